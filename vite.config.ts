@@ -1,8 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { SETTING_NAMES } from './src/core/settings.ts';
 
 export default defineConfig({
   plugins: [react()],
+  // The settings are compiled in from build-time variables of the same names.
+  envPrefix: SETTING_NAMES,
   server: { host: '127.0.0.1', strictPort: true },
   preview: { host: '127.0.0.1', strictPort: true },
   build: { target: 'es2022', sourcemap: true },
