@@ -1,13 +1,65 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { Capacitor, CapacitorException, ExceptionCode } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { DbKeys } from './core/db_keys';
+import { setUpLocators } from './core/service_locator';
+import { AnswerAdapter } from './models/answer_adapter';
+import { CountryAdapter } from './models/country_adapter';
+import { ProfileAdapter } from './models/profile_adapter';
+import { QuestionAdapter } from './models/question_adapter';
+import { SurveyAdapter } from './models/survey_adapter';
+import { boxStore } from './platform/box/box_store';
+import { OpfsBoxFiles } from './platform/box/opfs_box_files';
 
 const theme = createTheme();
 
+/** The installed version, recorded in the box at every start. */
+export const APP_VERSION = '1.0.1';
+
+/** The application's documents folder, inside the Origin Private File System. */
+const DOCUMENTS_FOLDER = 'documents';
+
+/**
+ * Portrait only, upright or upside down. Where there is no orientation to lock (a desktop browser),
+ * the request completes without effect.
+ */
+async function lockPortrait(): Promise<void> {
+  try {
+    await ScreenOrientation.lock({ orientation: 'portrait' });
+  } catch (error) {
+    const unavailable =
+      error instanceof CapacitorException && error.code === ExceptionCode.Unavailable;
+    if (Capacitor.getPlatform() === 'web' && unavailable) return;
+    throw error;
+  }
+}
+
+/** Brings the app from nothing to its first frame; a failed waited step stops it there. */
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element.');
-  createRoot(container).render(
+  const root = createRoot(container);
+
+  await lockPortrait();
+
+  await boxStore.init(DOCUMENTS_FOLDER, new OpfsBoxFiles());
+  // Opening the box decodes every stored record, so every adapter must be registered first.
+  boxStore.registerAdapter(new CountryAdapter({ typeId: 0 }));
+  boxStore.registerAdapter(new ProfileAdapter({ typeId: 1 }));
+  boxStore.registerAdapter(new SurveyAdapter({ typeId: 2 }));
+  boxStore.registerAdapter(new QuestionAdapter({ typeId: 3 }));
+  boxStore.registerAdapter(new AnswerAdapter({ typeId: 4 }));
+  const box = await boxStore.openBox(DbKeys.covid_db);
+
+  // Not waited for: memory changes at once, and a failed write reaches the unhandled-error report.
+  void box.delete(DbKeys.last_update);
+  void box.put(DbKeys.version, APP_VERSION);
+
+  await setUpLocators();
+
+  root.render(
     <StrictMode>
       <ThemeProvider theme={theme}>
         <CssBaseline />
@@ -16,4 +68,5 @@ export async function main(): Promise<void> {
   );
 }
 
-void main();
+/** The one run of the start-up sequence in this page. */
+export const started: Promise<void> = main();

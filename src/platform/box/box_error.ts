@@ -9,7 +9,7 @@ export class BoxError extends Error {
 /** Opening a box whose lock another process (or browser tab) holds. */
 export class BoxLockedError extends BoxError {
   constructor(lockName: string) {
-    super(`The box lock ${lockName} is held by another process.`);
+    super(`The box lock ${lockName} is held by another process or tab.`);
     this.name = 'BoxLockedError';
   }
 }
