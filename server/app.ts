@@ -1,0 +1,64 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { JWTVerifyGetKey } from 'jose';
+import { createTokenVerifier } from './auth/token_verifier';
+import type { ServerConfig } from './config';
+import { openDatabase } from './db/database';
+import { Store } from './db/store';
+import { installJsonHandling } from './http/json_http';
+import { apiRoutes } from './routes/api';
+import { timeSeriesRoutes } from './routes/time_series';
+
+/** The largest request body taken; a profile with one check-up is a few kilobytes. */
+export const BODY_LIMIT_BYTES = 64 * 1024;
+
+export interface BackendOptions {
+  config: ServerConfig;
+  /** Production-mode signing keys; Google's published set unless a test gives its own. */
+  keys?: JWTVerifyGetKey;
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** The backend with its data file open; `close()` closes both. */
+export async function buildBackend({
+  config,
+  keys,
+  logger = false,
+}: BackendOptions): Promise<FastifyInstance> {
+  const db = openDatabase({ dataDir: config.dataDir });
+  const app = Fastify({ logger, bodyLimit: BODY_LIMIT_BYTES });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  try {
+    installJsonHandling(app);
+    await app.register(cors, {
+      origin: [...config.corsOrigins],
+      methods: ['GET', 'POST'],
+      allowedHeaders: ['authorization', 'content-type'],
+      maxAge: 600,
+    });
+    const verifyToken = createTokenVerifier({
+      mode: config.mode,
+      projectId: config.projectId,
+      ...(keys === undefined ? {} : { keys }),
+    });
+    await app.register(apiRoutes({ store: new Store(db), verifyToken, version: config.version }), {
+      prefix: '/api',
+    });
+    await app.register(timeSeriesRoutes({ folder: config.timeSeriesDir }));
+    await app.ready();
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}
+
+/** Starts listening on loopback; answers the base address ("http://127.0.0.1:port"). */
+export async function listen(app: FastifyInstance, config: ServerConfig): Promise<string> {
+  await app.listen({ host: config.host, port: config.port });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('No TCP address.');
+  return `http://${config.host}:${address.port}`;
+}

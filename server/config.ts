@@ -1,0 +1,90 @@
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+
+/** The project's root folder (server/ sits right under it). */
+export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+export type ServerMode = 'production' | 'emulator';
+
+export interface ServerConfig {
+  /** Always loopback: this backend is for development and tests. */
+  host: '127.0.0.1';
+  /** 0 asks the system for a free port. */
+  port: number;
+  /** production: tokens signed by Google; emulator: the Auth Emulator's unsigned tokens. */
+  mode: ServerMode;
+  /** The Firebase project whose tokens are accepted (issuer and audience). */
+  projectId: string;
+  /** The text GET /api/versions answers with. */
+  version: string;
+  /** The folder of the SQLite file; deleting it starts from the seed again. */
+  dataDir: string;
+  /** The folder holding the three time-series CSV files. */
+  timeSeriesDir: string;
+  /** Browser origins allowed to call the API (the app's own). */
+  corsOrigins: readonly string[];
+}
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+type Environment = Record<string, string | undefined>;
+
+function port(text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) {
+    throw new ConfigError(`BACKEND_PORT must be a port number from 0 to 65535, not "${text}".`);
+  }
+  return Number(text);
+}
+
+function mode(text: string | undefined): ServerMode {
+  const value = text === undefined || text === '' ? 'production' : text;
+  if (value !== 'production' && value !== 'emulator') {
+    throw new ConfigError(`BACKEND_MODE must be "production" or "emulator", not "${value}".`);
+  }
+  return value;
+}
+
+function origins(text: string | undefined, appPort: string): string[] {
+  if (text === undefined || text === '') {
+    return [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`];
+  }
+  return text.split(',').map((origin) => {
+    const trimmed = origin.trim();
+    let parsed: URL;
+    try {
+      parsed = new URL(trimmed);
+    } catch {
+      throw new ConfigError(`CORS_ORIGINS holds "${trimmed}", which is not an origin.`);
+    }
+    if (parsed.origin !== trimmed) {
+      throw new ConfigError(`CORS_ORIGINS holds "${trimmed}"; write origins as ${parsed.origin}.`);
+    }
+    return trimmed;
+  });
+}
+
+/**
+ * The server's settings from the environment:
+ * BACKEND_PORT (8787), BACKEND_MODE (production | emulator; production unless told),
+ * FIREBASE_PROJECT_ID (demo-covid-check), APP_VERSION (1.0.1), BACKEND_DATA_DIR (.data/backend),
+ * TIME_SERIES_DIR (data/time-series), CORS_ORIGINS (comma-separated; the app on APP_PORT, 5173).
+ */
+export function configFromEnvironment(env: Environment = process.env): ServerConfig {
+  const projectId = env.FIREBASE_PROJECT_ID || 'demo-covid-check';
+  if (!/^[a-z0-9-]{4,40}$/.test(projectId)) {
+    throw new ConfigError(`FIREBASE_PROJECT_ID "${projectId}" is not a Firebase project id.`);
+  }
+  return {
+    host: '127.0.0.1',
+    port: port(env.BACKEND_PORT, 8787),
+    mode: mode(env.BACKEND_MODE),
+    projectId,
+    version: env.APP_VERSION ?? '1.0.1',
+    dataDir: resolve(PROJECT_ROOT, env.BACKEND_DATA_DIR || '.data/backend'),
+    timeSeriesDir: resolve(PROJECT_ROOT, env.TIME_SERIES_DIR || 'data/time-series'),
+    corsOrigins: origins(env.CORS_ORIGINS, env.APP_PORT || '5173'),
+  };
+}

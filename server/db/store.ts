@@ -1,0 +1,385 @@
+import { Answer } from '../../src/models/answer';
+import { Country } from '../../src/models/country';
+import { Profile } from '../../src/models/profile';
+import { Question } from '../../src/models/question';
+import { Risk } from '../../src/models/risk';
+import { Survey } from '../../src/models/survey';
+import type { Age } from '../../src/models/json_fields';
+import { decodeJson, encodeJson } from '../../src/platform/json/json';
+import { DateTime } from '../../src/platform/value/date_time';
+import { Double } from '../../src/platform/value/double';
+import { badRequest } from '../http/json_http';
+import { Questionnaires, type RiskRecord } from '../rating';
+import type { RiskKind } from '../seed/risks';
+import type { Db } from './database';
+
+interface CountryRow {
+  id: string;
+  name: string;
+  name_api: string;
+  risk: number;
+  risk_free: number;
+  risk_high: number;
+  risk_low: number;
+}
+
+interface ProfileRow {
+  uid: string;
+  name: string | null;
+  age: string | null;
+  id_country: string;
+  country: string | null;
+  email: string | null;
+  gender: string | null;
+  id_risk: string | null;
+  risk: string | null;
+  state: string | null;
+  town: string | null;
+  zip: string | null;
+  first_update: string;
+  last_update: string;
+}
+
+interface CardRow {
+  taken_at: string;
+  state: string | null;
+  town: string | null;
+  gender: string | null;
+  age: string | null;
+}
+
+// The country column that counts the profiles of each risk kind; the two kinds of case figures
+// are counted by the time series, not here. Fixed names: never built from a request.
+const COUNT_COLUMNS: Partial<Record<RiskKind, string>> = {
+  risk: 'risk',
+  risk_free: 'risk_free',
+  risk_high: 'risk_high',
+  risk_low: 'risk_low',
+};
+
+const orNone = <T>(value: T | null): T | undefined => (value === null ? undefined : value);
+
+function writeAge(age: Age | undefined): string | null {
+  return age === undefined ? null : encodeJson(age);
+}
+
+function readAge(text: string | null): Age | undefined {
+  if (text === null) return undefined;
+  const value = decodeJson(text);
+  return typeof value === 'number' || value instanceof Double ? value : undefined;
+}
+
+function toCountry(row: CountryRow): Country {
+  return new Country({
+    id: row.id,
+    name: row.name,
+    nameApi: row.name_api,
+    risk: row.risk,
+    riskFree: row.risk_free,
+    riskHigh: row.risk_high,
+    riskLow: row.risk_low,
+  });
+}
+
+/** Every query the API makes; all SQL is parameterised. */
+export class Store {
+  private readonly questionnaires: Questionnaires;
+  private readonly risks: readonly RiskRecord[];
+  private readonly surveyList: readonly Survey[];
+
+  private readonly selectCountries;
+  private readonly selectCountry;
+  private readonly selectProfile;
+  private readonly selectProfileSurveys;
+  private readonly upsertProfile;
+  private readonly insertCheckup;
+  private readonly selectCards;
+  private readonly moveCounts;
+
+  constructor(private readonly db: Db) {
+    this.selectCountries = db.prepare<[], CountryRow>('SELECT * FROM countries ORDER BY position');
+    this.selectCountry = db.prepare<[string], CountryRow>('SELECT * FROM countries WHERE id = ?');
+    this.selectProfile = db.prepare<[string], ProfileRow>('SELECT * FROM profiles WHERE uid = ?');
+    this.selectProfileSurveys = db.prepare<[string], { survey: string }>(
+      'SELECT survey FROM checkups WHERE uid = ? ORDER BY id',
+    );
+    this.upsertProfile = db.prepare(
+      `INSERT INTO profiles (uid, name, age, id_country, country, email, gender, id_risk, risk,
+                             state, town, zip, first_update, last_update)
+       VALUES (@uid, @name, @age, @idCountry, @country, @email, @gender, @idRisk, @risk,
+               @state, @town, @zip, @firstUpdate, @lastUpdate)
+       ON CONFLICT (uid) DO UPDATE SET
+         name = excluded.name, age = excluded.age, id_country = excluded.id_country,
+         country = excluded.country, email = excluded.email, gender = excluded.gender,
+         id_risk = excluded.id_risk, risk = excluded.risk, state = excluded.state,
+         town = excluded.town, zip = excluded.zip, last_update = excluded.last_update`,
+    );
+    this.insertCheckup = db.prepare(
+      `INSERT INTO checkups (uid, survey_id, taken_at, score, id_risk, id_country, state, town,
+                             gender, age, survey)
+       VALUES (@uid, @surveyId, @takenAt, @score, @idRisk, @idCountry, @state, @town,
+               @gender, @age, @survey)`,
+    );
+    this.selectCards = db.prepare<[string, number], CardRow>(
+      `SELECT taken_at, state, town, gender, age FROM checkups
+       WHERE id_country = ? ORDER BY taken_at DESC, id DESC LIMIT ?`,
+    );
+    const columns = Object.values(COUNT_COLUMNS);
+    this.moveCounts = {
+      down: new Map(
+        columns.map((column) => [
+          column,
+          db.prepare(`UPDATE countries SET ${column} = MAX(${column} - 1, 0) WHERE id = ?`),
+        ]),
+      ),
+      up: new Map(
+        columns.map((column) => [
+          column,
+          db.prepare(`UPDATE countries SET ${column} = ${column} + 1 WHERE id = ?`),
+        ]),
+      ),
+    };
+
+    this.risks = db
+      .prepare<
+        [],
+        {
+          id: string;
+          kind: RiskKind;
+          name: string;
+          min_range: number;
+          max_range: number;
+          message: string;
+        }
+      >('SELECT * FROM risks ORDER BY min_range')
+      .all()
+      .map((row) => ({
+        kind: row.kind,
+        risk: new Risk({
+          id: row.id,
+          name: row.name,
+          minRange: row.min_range,
+          maxRange: row.max_range,
+          message: row.message,
+        }),
+      }));
+    this.surveyList = this.loadSurveys();
+    this.questionnaires = new Questionnaires(this.surveyList, this.loadWeights());
+  }
+
+  countries(): Country[] {
+    return this.selectCountries.all().map(toCountry);
+  }
+
+  country(id: string): Country | undefined {
+    const row = this.selectCountry.get(id);
+    return row === undefined ? undefined : toCountry(row);
+  }
+
+  /** The questionnaires; they only change with the seed, so they are read once. */
+  surveys(): readonly Survey[] {
+    return this.surveyList;
+  }
+
+  profile(uid: string): Profile | undefined {
+    const row = this.selectProfile.get(uid);
+    if (row === undefined) return undefined;
+    const surveys = this.selectProfileSurveys
+      .all(uid)
+      .map((checkup) => Survey.fromJson(decodeJson(checkup.survey)));
+    return new Profile({
+      uid: row.uid,
+      name: orNone(row.name),
+      age: readAge(row.age),
+      idCountry: row.id_country,
+      country: orNone(row.country),
+      email: orNone(row.email),
+      gender: orNone(row.gender),
+      idRisk: orNone(row.id_risk),
+      risk: orNone(row.risk),
+      state: orNone(row.state),
+      town: orNone(row.town),
+      zip: orNone(row.zip),
+      firstUpdate: DateTime.parse(row.first_update),
+      lastUpdate: DateTime.parse(row.last_update),
+      surveys,
+    });
+  }
+
+  /**
+   * Saves `profile` as the profile of `uid`, with each check-up it carries rated and kept. The
+   * backend's own fields (risk, dates) are never taken from the caller: a save without a check-up
+   * keeps the risk of the last one. Answers the risk the profile now has, if any.
+   */
+  saveProfile(uid: string, profile: Profile, now: DateTime = DateTime.now()): Risk | undefined {
+    const idCountry = profile.idCountry;
+    if (idCountry === undefined) throw badRequest('The profile needs an "idCountry".');
+    if (this.selectCountry.get(idCountry) === undefined) {
+      throw badRequest(`There is no country "${idCountry}".`);
+    }
+    // Rated before anything is written: a check-up that does not fit the questionnaire stores nothing.
+    const checkups = (profile.surveys ?? [])
+      .filter((survey): survey is Survey => survey !== undefined)
+      .map((survey) => ({ survey, score: this.questionnaires.score(survey) }));
+
+    const takenAt = now.toUtc().toIso8601String();
+    return this.db
+      .transaction((): Risk | undefined => {
+        const previous = this.selectProfile.get(uid);
+        let current = previous?.id_risk == null ? undefined : this.riskById(previous.id_risk);
+        const rated = checkups.map((checkup) => {
+          const risk = this.riskForScore(checkup.score);
+          current = risk;
+          return { ...checkup, risk };
+        });
+        const age = writeAge(profile.age);
+        const facts = {
+          state: profile.state ?? null,
+          town: profile.town ?? null,
+          gender: profile.gender ?? null,
+          age,
+        };
+        this.upsertProfile.run({
+          uid,
+          name: profile.name ?? null,
+          idCountry,
+          country: profile.country ?? null,
+          email: profile.email ?? null,
+          ...facts,
+          zip: profile.zip ?? null,
+          idRisk: current?.risk.id ?? null,
+          risk: current?.risk.name ?? null,
+          firstUpdate: previous?.first_update ?? takenAt,
+          lastUpdate: takenAt,
+        });
+        for (const { survey, score, risk } of rated) {
+          this.insertCheckup.run({
+            uid,
+            surveyId: survey.id!,
+            takenAt,
+            score,
+            idRisk: risk.risk.id!,
+            idCountry,
+            ...facts,
+            survey: encodeJson(survey.toJson()),
+          });
+        }
+        const before = previous === undefined ? undefined : this.riskById(previous.id_risk);
+        this.moveCount(
+          { country: previous?.id_country, kind: before?.kind },
+          { country: idCountry, kind: current?.kind },
+        );
+        return current?.risk;
+      })
+      .immediate();
+  }
+
+  /** The newest check-ups of a country, with only what the home screen's cards show. */
+  latestCheckups(idCountry: string, limit: number): Profile[] {
+    return this.selectCards.all(idCountry, limit).map(
+      (row) =>
+        new Profile({
+          lastUpdate: DateTime.parse(row.taken_at),
+          state: orNone(row.state),
+          town: orNone(row.town),
+          gender: orNone(row.gender),
+          age: readAge(row.age),
+        }),
+    );
+  }
+
+  private riskById(id: string | null): RiskRecord | undefined {
+    return this.risks.find((record) => record.risk.id === id);
+  }
+
+  private riskForScore(score: number): RiskRecord {
+    const record = this.risks.find(
+      ({ risk }) => score >= risk.minRange! && score <= risk.maxRange!,
+    );
+    // The seeded ranges cover every score from 0 up; a gap is a broken data file.
+    if (record === undefined) throw new Error(`No risk record covers the score ${score}.`);
+    return record;
+  }
+
+  private moveCount(
+    from: { country: string | undefined; kind: RiskKind | undefined },
+    to: { country: string; kind: RiskKind | undefined },
+  ): void {
+    if (from.country === to.country && from.kind === to.kind) return;
+    const down = from.kind && COUNT_COLUMNS[from.kind];
+    if (from.country !== undefined && down) this.moveCounts.down.get(down)!.run(from.country);
+    const up = to.kind && COUNT_COLUMNS[to.kind];
+    if (up) this.moveCounts.up.get(up)!.run(to.country);
+  }
+
+  private loadSurveys(): Survey[] {
+    const answers = this.db
+      .prepare<
+        [],
+        {
+          id: string;
+          question_id: string;
+          sort_order: number;
+          answer: string;
+          opens_question_id: string | null;
+        }
+      >('SELECT * FROM answers ORDER BY question_id, position')
+      .all();
+    const questions = this.db
+      .prepare<
+        [],
+        {
+          id: string;
+          survey_id: string;
+          sort_order: number;
+          question: string;
+          type: string;
+          sub_question: number;
+        }
+      >('SELECT * FROM questions ORDER BY survey_id, position')
+      .all();
+    const surveys = this.db
+      .prepare<[], { id: string; name: string; date: string }>(
+        'SELECT * FROM surveys ORDER BY position',
+      )
+      .all();
+    return surveys.map(
+      (survey) =>
+        new Survey({
+          id: survey.id,
+          name: survey.name,
+          date: DateTime.parse(survey.date),
+          questions: questions
+            .filter((question) => question.survey_id === survey.id)
+            .map(
+              (question) =>
+                new Question({
+                  id: question.id,
+                  order: question.sort_order,
+                  question: question.question,
+                  type: question.type,
+                  subQuestion: question.sub_question === 1,
+                  answers: answers
+                    .filter((answer) => answer.question_id === question.id)
+                    .map(
+                      (answer) =>
+                        new Answer({
+                          id: answer.id,
+                          answer: answer.answer,
+                          order: answer.sort_order,
+                          idQuestion: orNone(answer.opens_question_id),
+                        }),
+                    ),
+                }),
+            ),
+        }),
+    );
+  }
+
+  private loadWeights(): Map<string, number> {
+    const rows = this.db
+      .prepare<[], { id: string; weight: number }>('SELECT id, weight FROM answers')
+      .all();
+    return new Map(rows.map((row) => [row.id, row.weight]));
+  }
+}

@@ -1,0 +1,111 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { JWTVerifyGetKey } from 'jose';
+import { buildBackend, listen } from '../app';
+import { configFromEnvironment, type ServerConfig, type ServerMode } from '../config';
+import { startAuthEmulator } from '../../scripts/auth_emulator.mjs';
+
+export const PROJECT_ID = 'demo-covid-check';
+
+export interface Emulator {
+  url: string;
+  stop: () => Promise<void>;
+}
+
+export async function startEmulator(): Promise<Emulator> {
+  return startAuthEmulator({ projectId: PROJECT_ID });
+}
+
+export interface Account {
+  uid: string;
+  email: string;
+  idToken: string;
+  /** "Bearer " and the token, as the app sends it. */
+  authorization: string;
+}
+
+let accounts = 0;
+
+/** A new account on the emulator, signed in. */
+export async function signUp(emulator: Emulator, email?: string): Promise<Account> {
+  const address = email ?? `user${++accounts}.${process.pid}.${Date.now()}@example.com`;
+  const response = await fetch(
+    `${emulator.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: address, password: 'secret-123', returnSecureToken: true }),
+    },
+  );
+  const body = (await response.json()) as { localId: string; idToken: string };
+  if (!response.ok) throw new Error(`Sign-up failed: ${JSON.stringify(body)}`);
+  return {
+    uid: body.localId,
+    email: address,
+    idToken: body.idToken,
+    authorization: `Bearer ${body.idToken}`,
+  };
+}
+
+export interface TestBackend {
+  url: string;
+  app: FastifyInstance;
+  config: ServerConfig;
+  /** Closes the server; the data folder stays for a restart. */
+  close: () => Promise<void>;
+  /** A new server on the same data folder. */
+  restart: () => Promise<TestBackend>;
+  /** Closes the server and deletes its data folder. */
+  stop: () => Promise<void>;
+}
+
+/** The backend in this process, on a free port, with a data folder of its own. */
+export async function startBackend({
+  mode = 'emulator',
+  keys,
+  dataDir = mkdtempSync(join(tmpdir(), 'backend-test-')),
+}: { mode?: ServerMode; keys?: JWTVerifyGetKey; dataDir?: string } = {}): Promise<TestBackend> {
+  const config: ServerConfig = {
+    ...configFromEnvironment({}),
+    port: 0,
+    mode,
+    projectId: PROJECT_ID,
+    dataDir,
+    corsOrigins: ['http://127.0.0.1:5173'],
+  };
+  const app = await buildBackend({ config, ...(keys === undefined ? {} : { keys }) });
+  const url = await listen(app, config);
+  const close = () => app.close();
+  return {
+    url,
+    app,
+    config,
+    close,
+    restart: async () => {
+      await close();
+      return startBackend({ mode, ...(keys === undefined ? {} : { keys }), dataDir });
+    },
+    stop: async () => {
+      await close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A request as the app makes it: GET with the credential, POST with a JSON text body too. */
+export function call(
+  backend: { url: string },
+  path: string,
+  { authorization, body }: { authorization?: string; body?: string } = {},
+): Promise<Response> {
+  const headers: Record<string, string> = {};
+  if (authorization !== undefined) headers.authorization = authorization;
+  if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
+  return fetch(`${backend.url}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers,
+    ...(body === undefined ? {} : { body }),
+  });
+}
