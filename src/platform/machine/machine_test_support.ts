@@ -6,14 +6,18 @@ import type { StateSource } from './event_state_machine';
  */
 export class StateRecorder<S> {
   readonly states: S[] = [];
-  private readonly waiters: { test: (state: S) => boolean; resolve: (state: S) => void }[] = [];
+  private readonly waiters: {
+    test: (state: S) => boolean;
+    from: number;
+    resolve: (state: S) => void;
+  }[] = [];
   readonly stop: () => void;
 
   constructor(machine: StateSource<S>) {
     this.stop = machine.subscribe((state) => {
       this.states.push(state);
       for (const waiter of [...this.waiters]) {
-        if (waiter.test(state)) {
+        if (this.states.length > waiter.from && waiter.test(state)) {
           this.waiters.splice(this.waiters.indexOf(waiter), 1);
           waiter.resolve(state);
         }
@@ -30,6 +34,6 @@ export class StateRecorder<S> {
   next(test: (state: S) => boolean, from = 0): Promise<S> {
     const found = this.states.slice(from).find(test);
     if (found !== undefined) return Promise.resolve(found);
-    return new Promise((resolve) => this.waiters.push({ test, resolve }));
+    return new Promise((resolve) => this.waiters.push({ test, from, resolve }));
   }
 }
