@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startRecordingServer, type RecordingServer } from '../../testing/recording_server';
+import { charsetOf } from './charset';
+import { httpGet, httpPost } from './http_client';
+
+let server: RecordingServer;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+
+afterAll(() => server?.stop());
+
+beforeEach(() => server.reset());
+
+const bytes = (...values: number[]) => new Uint8Array(values);
+/** Every byte value once, 0x00 to 0xFF. */
+const allBytes = new Uint8Array(256).map((_, i) => i);
+const latin1 = String.fromCodePoint(...Array.from({ length: 256 }, (_, i) => i));
+
+describe('httpGet and httpPost', () => {
+  it('send one request each, with the given headers, and read the whole reply', async () => {
+    const large = 'x'.repeat(300_000) + 'end';
+    server.respond({ status: 200, contentType: 'text/plain; charset=utf-8', body: large });
+    const get = await httpGet({
+      url: `${server.url}/a/b?q=1`,
+      headers: { authorization: 'Bearer t' },
+    });
+    expect(get).toEqual({ statusCode: 200, contentType: 'text/plain; charset=utf-8', body: large });
+
+    await httpPost({
+      url: `${server.url}/c`,
+      headers: { authorization: 'Bearer t', 'content-type': 'application/json; charset=utf-8' },
+      body: '{"name":"Peñalolén €"}',
+    });
+    expect(server.requests.map(({ method, path }) => [method, path])).toEqual([
+      ['GET', '/a/b?q=1'],
+      ['POST', '/c'],
+    ]);
+    const [first, second] = server.requests;
+    expect(first!.headers.authorization).toBe('Bearer t');
+    expect(first!.body).toHaveLength(0);
+    expect(second!.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(second!.body).toEqual(new TextEncoder().encode('{"name":"Peñalolén €"}'));
+  });
+
+  it('takes any status as a reply', async () => {
+    server.respond({ status: 500, contentType: 'application/json', body: '[]' });
+    expect(await httpGet({ url: server.url, headers: {} })).toMatchObject({
+      statusCode: 500,
+      body: '[]',
+    });
+  });
+
+  it.each([
+    ['no content type', undefined],
+    ['no charset', 'application/json'],
+    ['an unknown charset', 'text/plain; charset=x-unknown'],
+    ['windows-1252, which it does not know', 'text/plain; charset=windows-1252'],
+    ['ISO-8859-1', 'text/plain; charset=ISO-8859-1'],
+    ['latin1', 'text/plain;charset="latin1"'],
+  ])('reads %s as ISO-8859-1, each byte its own code point', async (_, contentType) => {
+    server.respond({ contentType, body: allBytes });
+    expect((await httpGet({ url: server.url, headers: {} })).body).toBe(latin1);
+  });
+
+  it.each([
+    ['text/plain; charset=utf-8', bytes(0x50, 0x65, 0xc3, 0xb1, 0xe2, 0x82, 0xac), 'Peñ€'],
+    ['text/plain; format=x; charset="UTF-8"', bytes(0xc3, 0xb1), 'ñ'],
+    ['application/json; charset=utf-8', bytes(0xef, 0xbb, 0xbf, 0x7b, 0x7d), '\ufeff{}'],
+    ['text/plain; charset=us-ascii', bytes(0x31, 0x2e, 0x30), '1.0'],
+  ])('decodes %s', async (contentType, body, text) => {
+    server.respond({ contentType, body });
+    expect((await httpGet({ url: server.url, headers: {} })).body).toBe(text);
+  });
+
+  it.each([
+    ['malformed UTF-8', 'application/json; charset=utf-8', bytes(0x5b, 0xc3, 0x28, 0x5d)],
+    [
+      'a torn UTF-8 sequence at the end',
+      'application/json; charset=utf-8',
+      bytes(0x5b, 0x5d, 0xe2, 0x82),
+    ],
+    ['a high byte in US-ASCII', 'text/plain; charset=us-ascii', bytes(0x31, 0xe9)],
+  ])('fails on %s', async (_, contentType, body) => {
+    server.respond({ contentType, body });
+    await expect(httpGet({ url: server.url, headers: {} })).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('fails when the connection closes without an answer, and when nothing listens', async () => {
+    server.respond({ hangUp: true });
+    await expect(httpGet({ url: server.url, headers: {} })).rejects.toThrow();
+    const closed = await startRecordingServer();
+    await closed.stop();
+    await expect(httpGet({ url: closed.url, headers: {} })).rejects.toThrow();
+  });
+});
+
+describe('charsetOf', () => {
+  it.each([
+    ['application/json;charset=UTF8', 'utf-8'],
+    ['application/json; Charset = utf-8', 'utf-8'],
+    ['application/json; format=charset=utf-8', 'iso-8859-1'],
+    ['application/json; charset=', 'iso-8859-1'],
+    ['utf-8', 'iso-8859-1'],
+  ] as const)('%s names %s', (contentType, charset) => {
+    expect(charsetOf(contentType)).toBe(charset);
+  });
+});
