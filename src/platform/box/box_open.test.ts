@@ -55,7 +55,7 @@ describe('opening a box', () => {
 
   it('loses the frame with a flipped byte and every frame after it', async () => {
     const damaged = ABC.slice();
-    damaged[A.length + 8] ^= 0x10;
+    damaged[A.length + 8] = damaged[A.length + 8]! ^ 0x10;
     await folder.write('box.box', damaged);
     expect(await open()).toEqual({ a: 'x', b: undefined, c: undefined });
     expect(log).toHaveBeenCalledWith('Recovering corrupted box.');

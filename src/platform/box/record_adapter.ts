@@ -98,7 +98,7 @@ export class RecordFields {
     const fits = (element: unknown): boolean => element === undefined || element instanceof type;
     if (value.every(fits)) return value as (E | undefined)[];
     return checkedOnUse(value, fits, (element) =>
-      this.wrongKind(number, `a list of ${type.name}`, element),
+      this.wrongKind(number, `a list of ${kindName(type.prototype)}`, element),
     );
   }
 }

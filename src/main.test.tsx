@@ -1,0 +1,133 @@
+// @vitest-environment jsdom
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DbKeys } from './core/db_keys';
+import { Country } from './models/country';
+import { CountryAdapter } from './models/country_adapter';
+import { Profile } from './models/profile';
+import { ProfileAdapter } from './models/profile_adapter';
+import { SurveyAdapter } from './models/survey_adapter';
+import { BoxStore } from './platform/box/box_store';
+import { MemoryBoxFiles } from './platform/box/test_support/memory_box_files';
+import { DateTime } from './platform/value/date_time';
+
+const platform = vi.hoisted(() => ({
+  files: undefined as unknown,
+  lock: vi.fn<(options: { orientation: string }) => Promise<void>>(),
+  setUpLocators: vi.fn<() => Promise<void>>(),
+  render: vi.fn(),
+}));
+
+vi.mock('react-dom/client', async (importOriginal) => {
+  const client = await importOriginal<typeof import('react-dom/client')>();
+  return {
+    ...client,
+    createRoot: (...args: Parameters<typeof client.createRoot>) => {
+      const root = client.createRoot(...args);
+      return { ...root, render: platform.render.mockImplementation(root.render.bind(root)) };
+    },
+  };
+});
+
+vi.mock('./platform/box/opfs_box_files', () => ({
+  OpfsBoxFiles: function OpfsBoxFiles() {
+    return platform.files;
+  },
+}));
+vi.mock('@capacitor/screen-orientation', () => ({
+  ScreenOrientation: { lock: platform.lock },
+}));
+vi.mock('./core/service_locator', () => ({ setUpLocators: platform.setUpLocators }));
+
+let files: MemoryBoxFiles;
+
+/** A box as an earlier run left it. */
+async function storeEarlierRun(): Promise<void> {
+  const store = new BoxStore();
+  await store.init('documents', files);
+  store.registerAdapter(new CountryAdapter({ typeId: 0 }));
+  store.registerAdapter(new ProfileAdapter({ typeId: 1 }));
+  store.registerAdapter(new SurveyAdapter({ typeId: 2 }));
+  const box = await store.openBox('covidDb');
+  await box.put(DbKeys.profile, new Profile({ uid: 'u1', name: 'Ana' }));
+  await box.put(DbKeys.country, new Country({ id: 'MX' }));
+  await box.put(DbKeys.profiles, [new Profile({ uid: 'u2', surveys: [] })]);
+  await box.put(DbKeys.last_update, DateTime.local(2020, 5, 1));
+  await box.put(DbKeys.version, '0.9.0');
+  await box.close();
+}
+
+/** Runs the start-up sequence of a fresh page. */
+async function start(): Promise<{ started: Promise<void>; boxStore: BoxStore }> {
+  vi.resetModules();
+  document.body.innerHTML = '<div id="root"></div>';
+  const { started } = await import('./main');
+  const { boxStore } = await import('./platform/box/box_store');
+  return { started, boxStore };
+}
+
+beforeEach(async () => {
+  files = new MemoryBoxFiles();
+  platform.files = files;
+  platform.lock.mockReset();
+  platform.lock.mockRejectedValue(
+    new CapacitorException('Not available in this browser', ExceptionCode.Unavailable),
+  );
+  platform.setUpLocators.mockReset();
+  platform.render.mockReset();
+  platform.setUpLocators.mockResolvedValue(undefined);
+  await storeEarlierRun();
+});
+
+describe('start-up', () => {
+  it('drops the refresh time and records the version before the registry is filled', async () => {
+    let seen: unknown[] = [];
+    platform.setUpLocators.mockImplementation(async () => {
+      const { boxStore } = await import('./platform/box/box_store');
+      const box = boxStore.box(DbKeys.covid_db);
+      seen = [DbKeys.last_update, DbKeys.version].map((key) => box.get(key));
+    });
+    const { started, boxStore } = await start();
+    await started;
+    expect(platform.lock).toHaveBeenCalledWith({ orientation: 'portrait' });
+    expect(seen).toEqual([undefined, '1.0.1']);
+    expect(platform.render).toHaveBeenCalledOnce();
+    expect(platform.render.mock.invocationCallOrder[0]).toBeGreaterThan(
+      platform.setUpLocators.mock.invocationCallOrder[0]!,
+    );
+
+    const box = boxStore.box(DbKeys.covid_db);
+    await box.close();
+    platform.setUpLocators.mockImplementation(async () => {});
+    const reopened = await start();
+    await reopened.started;
+    const again = reopened.boxStore.box(DbKeys.covid_db);
+    expect(again.get(DbKeys.profile)).toEqual(new Profile({ uid: 'u1', name: 'Ana' }));
+    expect(again.get(DbKeys.country)).toEqual(new Country({ id: 'MX' }));
+    expect(again.get(DbKeys.profiles)).toEqual([new Profile({ uid: 'u2', surveys: [] })]);
+    expect([again.get(DbKeys.last_update), again.get(DbKeys.version)]).toEqual([
+      undefined,
+      '1.0.1',
+    ]);
+    await again.close();
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'an orientation request that fails',
+      () => platform.lock.mockRejectedValue(new Error('The activity is gone.')),
+      'The activity is gone.',
+    ],
+    [
+      'a box that another process holds',
+      () => void files.openFolder('documents').then((folder) => folder.lock('coviddb.lock')),
+      'The box lock documents/coviddb.lock is held by another process or tab.',
+    ],
+  ])('stops at %s, before the registry and the root view', async (_, arrange, message) => {
+    arrange();
+    const { started } = await start();
+    await expect(started).rejects.toThrow(message);
+    expect(platform.setUpLocators).not.toHaveBeenCalled();
+    expect(platform.render).not.toHaveBeenCalled();
+  });
+});
