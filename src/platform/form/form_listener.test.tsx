@@ -8,13 +8,15 @@ import { FormFailure, FormSuccess } from './form_state';
 import { TextFieldMachine } from './text_field_machine';
 import { requiredValidator } from './validators';
 
-/** Fails its first submission, then succeeds. */
+/** Two steps; fails its first submission, then succeeds. */
 class Retried extends FormMachine<string, string> {
   readonly answer = new TextFieldMachine({ name: 'answer', validators: [requiredValidator] });
+  readonly next = new TextFieldMachine({ name: 'next' });
   private tries = 0;
   constructor() {
     super();
     this.addField(this.answer);
+    this.addField(this.next, 1);
   }
   protected override onSubmitting(): void {
     this.markLoading();
@@ -46,8 +48,12 @@ describe('FormListener', () => {
       await recorder.next((state) => state instanceof FormFailure);
       form.requestSubmit();
       await recorder.next((state) => state instanceof FormSuccess);
+      // A field shown within the success is no new success.
+      form.addField(new TextFieldMachine({ name: 'follow-up' }), 1);
+      await recorder.next((state) => state.fieldsOf().length === 2);
     });
 
     expect(heard).toEqual(['submitting', 'failure try again', 'submitting', 'success saved']);
+    expect(recorder.states.at(-1)).toBeInstanceOf(FormSuccess);
   });
 });

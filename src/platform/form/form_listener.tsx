@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { StateSource } from '../machine/event_state_machine';
-import { MachineListener } from '../machine/machine_listener';
+import { useLaterStates } from '../machine/use_later_states';
 import { FormFailure, FormSubmitting, FormSuccess, type FormState } from './form_state';
 
 export interface FormListenerProps<R, F> {
@@ -11,7 +11,11 @@ export interface FormListenerProps<R, F> {
   children?: ReactNode;
 }
 
-/** Runs the screen's reaction once each time the form enters a submitting, success or failure state. */
+/**
+ * Runs the screen's reaction once each time the form enters a submitting, success or failure
+ * state. A change of fields within such a state (a follow-up question shown after a step's
+ * success, say) publishes another state of the same kind, which enters nothing.
+ */
 export function FormListener<R, F>({
   form,
   onSubmitting,
@@ -19,14 +23,11 @@ export function FormListener<R, F>({
   onFailure,
   children,
 }: FormListenerProps<R, F>): ReactNode {
-  const react = (state: FormState<R, F>): void => {
+  useLaterStates(form, (previous, state) => {
+    if (previous.constructor === state.constructor) return;
     if (state instanceof FormSubmitting) onSubmitting?.(state);
     else if (state instanceof FormSuccess) onSuccess?.(state);
     else if (state instanceof FormFailure) onFailure?.(state);
-  };
-  return (
-    <MachineListener machine={form} listener={react}>
-      {children}
-    </MachineListener>
-  );
+  });
+  return children;
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Value } from '../value/value';
 import { EventStateMachine } from './event_state_machine';
 import { MachineObserver, type ObservedMachine } from './machine_observer';
@@ -82,6 +82,18 @@ afterEach(() => {
   EventStateMachine.observer = undefined;
 });
 
+/** A machine whose handler of A waits at a gate while B waits its turn behind it. */
+async function heldUp() {
+  observed();
+  const machine = new Counter();
+  const recorder = new StateRecorder(machine);
+  const first = gate();
+  machine.add(new Step('A', [1, 2], first.promise));
+  machine.add(new Step('B', [3]));
+  await vi.waitFor(() => expect(machine.started).toEqual(['A']));
+  return { machine, recorder, first };
+}
+
 describe('EventStateMachine', () => {
   it('publishes the yielded states, drops one equal to the current state and reports each change', async () => {
     observed();
@@ -101,14 +113,7 @@ describe('EventStateMachine', () => {
   });
 
   it('handles events one at a time in arrival order, reporting each as it arrives', async () => {
-    observed();
-    const machine = new Counter();
-    const recorder = new StateRecorder(machine);
-    const first = gate();
-    machine.add(new Step('A', [1, 2], first.promise));
-    machine.add(new Step('B', [3]));
-    await Promise.resolve();
-    await Promise.resolve();
+    const { machine, recorder, first } = await heldUp();
     expect(log.lines).toEqual(['event A', 'event B']);
     expect(machine.started).toEqual(['A']);
 
@@ -151,14 +156,7 @@ describe('EventStateMachine', () => {
   });
 
   it('on close drops waiting events, stops the running handler at its next yield and ignores new events', async () => {
-    observed();
-    const machine = new Counter();
-    const recorder = new StateRecorder(machine);
-    const first = gate();
-    machine.add(new Step('A', [1, 2], first.promise));
-    machine.add(new Step('B', [3]));
-    await Promise.resolve();
-    await Promise.resolve();
+    const { machine, recorder, first } = await heldUp();
 
     const closed = machine.close();
     machine.add(new Step('C', [4]));
