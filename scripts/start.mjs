@@ -1,23 +1,139 @@
-// `npm start`: installs what is missing, builds the app and serves it on 127.0.0.1.
-import { spawn, spawnSync } from 'node:child_process';
+// `npm start`: installs what is missing, then starts on 127.0.0.1 the Auth Emulator, the backend in
+// emulator mode and the app built against them; prints the address to open. Ctrl-C, or the end of
+// any one of the three, stops all of them by their own process ids.
+//
+// Ports: AUTH_EMULATOR_PORT (9099), BACKEND_PORT (8787), APP_PORT (5173). The backend keeps its data
+// in .data/backend (BACKEND_DATA_DIR); delete the folder to start again from the seed data.
+import { spawnSync } from 'node:child_process';
+import { join, resolve } from 'node:path';
 import { ensureDependencies, root } from './deps.mjs';
+import { assertPortFree, startProcess, startStack, waitUntilAnswers } from './stack.mjs';
 
 ensureDependencies();
 
-const port = process.env.APP_PORT ?? '5173';
-const vite = `${root}/node_modules/.bin/vite`;
+function portSetting(name, fallback) {
+  const text = process.env[name] || String(fallback);
+  if (!/^\d{1,5}$/.test(text) || Number(text) < 1 || Number(text) > 65535) {
+    console.error(`${name} must be a port number from 1 to 65535, not "${text}".`);
+    process.exit(1);
+  }
+  return Number(text);
+}
 
-const build = spawnSync(vite, ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
+const authPort = portSetting('AUTH_EMULATOR_PORT', 9099);
+const backendPort = portSetting('BACKEND_PORT', 8787);
+const appPort = portSetting('APP_PORT', 5173);
+const dataDir = resolve(root, process.env.BACKEND_DATA_DIR || '.data/backend');
+const appUrl = `http://127.0.0.1:${appPort}`;
+// A build of its own, pointing at these ports: dist/ stays what `npm run build` and the tests made.
+const appDir = join(root, '.data/app');
 
-const server = spawn(vite, ['preview', '--host', '127.0.0.1', '--port', port, '--strictPort'], {
-  cwd: root,
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-server.on('exit', (code) => process.exit(code ?? 1));
-console.log(`The app is served at http://127.0.0.1:${port}/  (Ctrl-C stops it)`);
-for (const signal of ['SIGINT', 'SIGTERM']) {
+const stops = [];
+let stopping = false;
+// What is being started right now: a stop waits for it, so that nothing is left running.
+let starting = Promise.resolve();
+
+async function shutdown(code, reason) {
+  if (stopping) return;
+  stopping = true;
+  if (reason) console.error(reason);
+  await starting.catch(() => {});
+  // The app first, then the services it calls; each by its own process id.
+  for (const stop of stops.reverse()) {
+    try {
+      await stop();
+    } catch (error) {
+      console.error(error);
+    }
+  }
+  process.exit(code);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => {
-    server.kill('SIGTERM');
+    console.log('\nStopping...');
+    void shutdown(0);
   });
 }
+
+async function main() {
+  await assertPortFree(authPort, 'AUTH_EMULATOR_PORT');
+  await assertPortFree(backendPort, 'BACKEND_PORT');
+  await assertPortFree(appPort, 'APP_PORT');
+
+  console.log('Starting the Auth Emulator and the backend...');
+  starting = startStack({
+    authPort,
+    backendPort,
+    dataDir,
+    appOrigins: [appUrl, `http://localhost:${appPort}`],
+  }).then((started) => {
+    stops.push(started.stop);
+    return started;
+  });
+  const stack = await starting;
+  if (stopping) return;
+
+  console.log('Building the app against them...');
+  const vite = join(root, 'node_modules/vite/bin/vite.js');
+  const env = { ...process.env, ...stack.env };
+  const build = spawnSync(
+    process.execPath,
+    [vite, 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir'],
+    {
+      cwd: root,
+      env,
+      stdio: 'inherit',
+    },
+  );
+  if (stopping) return;
+  if (build.status !== 0) return shutdown(build.status ?? 1, 'The app build failed.');
+
+  const app = startProcess(
+    process.execPath,
+    [
+      vite,
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(appPort),
+      '--strictPort',
+      '--outDir',
+      appDir,
+    ],
+    { env, quiet: true, what: 'The app server' },
+  );
+  stops.push(app.stop);
+  starting = waitUntilAnswers(appUrl, { exited: app.exited, what: 'The app server' });
+  await starting;
+  if (stopping) return;
+
+  const watch = (what, exited) =>
+    exited.then(({ code, signal, errors }) =>
+      shutdown(
+        1,
+        `${what} stopped (${signal ?? `exit code ${code}`}).${errors ? `\n${errors}` : ''}`,
+      ),
+    );
+  watch('The backend', stack.backend.exited);
+  watch('The app server', app.exited);
+  // The emulator's process is its starter's own: watch it by asking it.
+  const timer = setInterval(async () => {
+    try {
+      await fetch(stack.authEmulatorUrl);
+    } catch {
+      clearInterval(timer);
+      await shutdown(1, 'The Auth Emulator stopped.');
+    }
+  }, 2000);
+
+  console.log(`
+  Auth Emulator  ${stack.authEmulatorUrl}
+  Backend        ${stack.backendUrl}  (data in ${dataDir})
+
+  Open the app at ${appUrl}/   (Ctrl-C stops everything)
+`);
+}
+
+main().catch((error) => shutdown(1, error instanceof Error ? error.message : String(error)));

@@ -1,0 +1,191 @@
+// The local stack for tests and `npm start`: the Auth Emulator and the backend (in emulator mode)
+// on loopback, each stopped by its own process id.
+//
+//   import { startStack } from '../scripts/stack.mjs';
+//   const stack = await startStack();           // free ports, a fresh data folder
+//   stack.env        // API_BASE_URL, CSV_BASE_URL, AUTH_EMULATOR_URL, FIREBASE_PROJECT_ID for the app build
+//   await stack.stop();
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEMO_PROJECT_ID, startAuthEmulator } from './auth_emulator.mjs';
+import { root } from './deps.mjs';
+import { freePort } from './free_port.mjs';
+
+export const TIME_SERIES_PATH =
+  '/CSSEGISandData/COVID-19/master/csse_covid_19_data/csse_covid_19_time_series';
+
+/**
+ * Fails when something already listens on the loopback `port`: a server there would answer in
+ * place of the one about to start.
+ */
+export function assertPortFree(port, setting) {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', () =>
+      reject(
+        new Error(`Port ${port} is in use: free it or choose another with ${setting}=<port>.`),
+      ),
+    );
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+  });
+}
+
+/** Waits until `url` gives any HTTP answer; fails when `exited` settles first or time runs out. */
+export async function waitUntilAnswers(url, { exited, what, timeoutMs = 60_000 }) {
+  let gone = false;
+  exited?.then(() => (gone = true));
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      // not listening yet
+    }
+    if (gone) throw new Error(`${what} stopped before it answered on ${url}.`);
+    if (Date.now() > deadline) throw new Error(`${what} did not answer on ${url} in time.`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Starts `command` as a child of its own and returns a stop that ends it by its process id. */
+export function startProcess(command, args, { env, quiet, what }) {
+  // A process group of its own: a Ctrl-C in the terminal reaches the starter, which stops it.
+  const child = spawn(command, args, {
+    cwd: root,
+    env,
+    detached: true,
+    stdio: ['ignore', quiet ? 'ignore' : 'inherit', quiet ? 'pipe' : 'inherit'],
+  });
+  let errors = '';
+  child.stderr?.on('data', (chunk) => {
+    errors = (errors + chunk).slice(-4000);
+  });
+  let running = true;
+  const exited = new Promise((resolve) =>
+    child.once('exit', (code, signal) => {
+      running = false;
+      resolve({ code, signal, errors });
+    }),
+  );
+  const stop = async () => {
+    if (running) {
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => running && child.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(timer);
+    }
+  };
+  return { pid: child.pid, exited, stop, what };
+}
+
+/**
+ * Starts the backend (server/main.ts) as its own process.
+ * @param {{ port?: number, mode?: 'emulator' | 'production', projectId?: string, dataDir?: string,
+ *   corsOrigins?: string[], version?: string, quiet?: boolean }} options
+ *   Without `dataDir`, a fresh folder that `stop` deletes; without `port`, a free one.
+ */
+export async function startBackend({
+  port,
+  mode = 'emulator',
+  projectId = DEMO_PROJECT_ID,
+  dataDir,
+  corsOrigins = ['http://127.0.0.1:5173', 'http://localhost:5173'],
+  version,
+  quiet = true,
+} = {}) {
+  if (port !== undefined) await assertPortFree(port, 'BACKEND_PORT');
+  const backendPort = port ?? (await freePort());
+  const folder = dataDir ?? mkdtempSync(join(tmpdir(), 'backend-data-'));
+  const env = {
+    ...process.env,
+    BACKEND_PORT: String(backendPort),
+    BACKEND_MODE: mode,
+    FIREBASE_PROJECT_ID: projectId,
+    BACKEND_DATA_DIR: folder,
+    CORS_ORIGINS: corsOrigins.join(','),
+    ...(version === undefined ? {} : { APP_VERSION: version }),
+  };
+  const backend = startProcess(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env,
+    quiet,
+    what: 'The backend',
+  });
+  const url = `http://127.0.0.1:${backendPort}`;
+  const stop = async () => {
+    await backend.stop();
+    if (dataDir === undefined) rmSync(folder, { recursive: true, force: true });
+  };
+  try {
+    await waitUntilAnswers(`${url}/api/versions`, { exited: backend.exited, what: 'The backend' });
+  } catch (error) {
+    const { errors } = await Promise.race([backend.exited, Promise.resolve({ errors: '' })]);
+    await stop();
+    throw new Error(`${error.message}${errors ? `\n${errors}` : ''}`);
+  }
+  return {
+    url,
+    port: backendPort,
+    apiBaseUrl: `${url}/api`,
+    csvBaseUrl: `${url}${TIME_SERIES_PATH}`,
+    dataDir: folder,
+    pid: backend.pid,
+    exited: backend.exited,
+    stop,
+  };
+}
+
+/**
+ * The Auth Emulator and the backend in emulator mode, for one project.
+ * @param {{ authPort?: number, backendPort?: number, dataDir?: string, appOrigins?: string[],
+ *   quiet?: boolean }} options  free ports and a fresh data folder unless given;
+ *   `appOrigins`: the origins the app is served from (CORS).
+ * @returns {Promise<{ authEmulatorUrl: string, backendUrl: string, apiBaseUrl: string,
+ *   csvBaseUrl: string, projectId: string, env: Record<string, string>,
+ *   backend: Awaited<ReturnType<typeof startBackend>>, stop: () => Promise<void> }>}
+ */
+export async function startStack({
+  authPort,
+  backendPort,
+  dataDir,
+  appOrigins,
+  quiet = true,
+} = {}) {
+  const projectId = DEMO_PROJECT_ID;
+  if (authPort !== undefined) await assertPortFree(authPort, 'AUTH_EMULATOR_PORT');
+  if (backendPort !== undefined) await assertPortFree(backendPort, 'BACKEND_PORT');
+  const emulator = await startAuthEmulator({ port: authPort, projectId, quiet });
+  let backend;
+  try {
+    backend = await startBackend({
+      port: backendPort,
+      projectId,
+      dataDir,
+      quiet,
+      ...(appOrigins === undefined ? {} : { corsOrigins: appOrigins }),
+    });
+  } catch (error) {
+    await emulator.stop();
+    throw error;
+  }
+  return {
+    authEmulatorUrl: emulator.url,
+    backendUrl: backend.url,
+    apiBaseUrl: backend.apiBaseUrl,
+    csvBaseUrl: backend.csvBaseUrl,
+    projectId,
+    env: {
+      API_BASE_URL: backend.apiBaseUrl,
+      CSV_BASE_URL: backend.csvBaseUrl,
+      AUTH_EMULATOR_URL: emulator.url,
+      FIREBASE_PROJECT_ID: projectId,
+    },
+    backend,
+    stop: async () => {
+      await Promise.all([backend.stop(), emulator.stop()]);
+    },
+  };
+}

@@ -1,0 +1,50 @@
+import { existsSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { startStack } from './stack.mjs';
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+describe('the test stack', () => {
+  it('starts the emulator and the backend on free ports, and stops both', async () => {
+    const stack = await startStack();
+    try {
+      expect(stack.env).toEqual({
+        API_BASE_URL: stack.apiBaseUrl,
+        CSV_BASE_URL: stack.csvBaseUrl,
+        AUTH_EMULATOR_URL: stack.authEmulatorUrl,
+        FIREBASE_PROJECT_ID: stack.projectId,
+      });
+      const signUp = await fetch(
+        `${stack.authEmulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            email: 'stack@example.com',
+            password: 'secret-123',
+            returnSecureToken: true,
+          }),
+        },
+      );
+      const { idToken } = (await signUp.json()) as { idToken: string };
+      const version = await fetch(`${stack.apiBaseUrl}/versions`, {
+        headers: { authorization: `Bearer ${idToken}` },
+      });
+      expect(await version.text()).toBe('1.0.1');
+      const csv = await fetch(`${stack.csvBaseUrl}/time_series_covid19_deaths_global.csv`);
+      expect((await csv.text()).startsWith('Province/State,Country/Region,')).toBe(true);
+    } finally {
+      await stack.stop();
+    }
+    expect(await answers(stack.backendUrl)).toBe(false);
+    expect(await answers(stack.authEmulatorUrl)).toBe(false);
+    expect(existsSync(stack.backend.dataDir)).toBe(false);
+  });
+});
