@@ -1,0 +1,343 @@
+import { DbKeys } from '../../core/db_keys';
+import type { Answer } from '../../models/answer';
+import { Profile } from '../../models/profile';
+import { Question } from '../../models/question';
+import type { Risk } from '../../models/risk';
+import { Survey } from '../../models/survey';
+import type { FormField } from '../../platform/form/field_machine';
+import type { FieldState } from '../../platform/form/field_state';
+import { FormMachine } from '../../platform/form/form_machine';
+import { MultiSelectFieldMachine } from '../../platform/form/multi_select_field_machine';
+import { SelectFieldMachine } from '../../platform/form/select_field_machine';
+import { TextFieldMachine } from '../../platform/form/text_field_machine';
+import { requiredValidator } from '../../platform/form/validators';
+import { DateTime } from '../../platform/value/date_time';
+import type { DbRepository } from '../../resources/db/db_repository';
+import type { ProfileRepository } from '../../resources/profile/profile_repository';
+import type { SurveyRepository } from '../../resources/survey/survey_repository';
+
+export interface SurveyFormBlocArguments {
+  surveyRepository: SurveyRepository;
+  profileRepository: ProfileRepository;
+  dbRepository: DbRepository;
+}
+
+/** The field of one question: free text, several choices or one choice, each holding its question. */
+export type QuestionField =
+  | TextFieldMachine<Question>
+  | MultiSelectFieldMachine<string, Question>
+  | SelectFieldMachine<string, Question>;
+
+/** Questions with this word are asked of women only. */
+const pregnancyWord = 'embarazada';
+
+/**
+ * The check-up: the first questionnaire of the backend as a stepper, one step per top-level
+ * question in list order. A question's options may open a sub-question, which joins its step
+ * while the opening option is chosen. The last step's submission sends the stored profile with
+ * the answered check-up as its only one; the success response is the backend's risk, a failure's
+ * the error's own text.
+ */
+export class SurveyFormBloc extends FormMachine<Risk, string> {
+  readonly surveyRepository: SurveyRepository;
+  readonly profileRepository: ProfileRepository;
+  readonly dbRepository: DbRepository;
+  /** The questionnaire being answered, once a load has got that far. */
+  survey: Survey | undefined;
+
+  constructor({ surveyRepository, profileRepository, dbRepository }: SurveyFormBlocArguments) {
+    super({ isLoading: true });
+    this.surveyRepository = surveyRepository;
+    this.profileRepository = profileRepository;
+    this.dbRepository = dbRepository;
+  }
+
+  /** The profile stored in the box, or none. */
+  getHiveProfile(): Profile | undefined {
+    const stored = this.dbRepository.get(DbKeys.profile);
+    if (stored === undefined || stored instanceof Profile) return stored;
+    throw new TypeError('The stored profile is not a Profile.');
+  }
+
+  protected override async onLoading(): Promise<void> {
+    try {
+      const surveys = await this._getSurveys();
+      const profile = this.getHiveProfile();
+      if (profile === undefined) throw new Error('No profile is stored.');
+      if (profile.gender === undefined) throw new TypeError('The stored profile has no gender.');
+      const survey = surveys[0];
+      if (survey === undefined) throw new RangeError('The backend offers no survey.');
+      const questions = presentQuestions(survey);
+      if (profile.gender !== 'Female') removePregnancyQuestions(questions);
+      this.survey = survey;
+
+      const topLevel = questions.filter((question) => question.subQuestion !== true);
+      topLevel.forEach((question, step) => {
+        const field = this._buildFieldBloc(question);
+        if (question.answers === undefined) {
+          throw new TypeError(`The question "${question.question}" has no option list.`);
+        }
+        const linked = new Set<string>();
+        for (const option of question.answers) {
+          if (option?.idQuestion !== undefined) linked.add(option.idQuestion);
+        }
+        if (linked.size === 0) {
+          this.addField(field, step);
+          this._addOnValueChanges([question], [field], step);
+          return;
+        }
+        const subQuestion = questions.find((q) => q.id !== undefined && linked.has(q.id));
+        if (subQuestion === undefined) {
+          throw new Error(`No question of the survey has the id ${[...linked].join(' or ')}.`);
+        }
+        const subField = this._buildFieldBloc(subQuestion);
+        // The form knows the sub-question from the start; it waits, hidden, for its trigger.
+        this.addFields([field, subField], step);
+        this.removeField(subField);
+        this._addOnValueChanges([question, subQuestion], [field, subField], step);
+      });
+      this.markLoaded();
+    } catch (error) {
+      console.log(String(error));
+      this.markLoadFailed();
+    }
+  }
+
+  protected override async onSubmitting(): Promise<void> {
+    try {
+      const { currentStep, stepCount, fieldsByName } = this.state;
+      if (currentStep < stepCount - 1) {
+        this.markSuccess();
+        return;
+      }
+      // Hidden sub-questions are in no step, so they are not sent.
+      const answered = [...fieldsByName.values()]
+        .filter((field) => field.value !== undefined && field.value !== null)
+        .map((field) => {
+          const values = this._parseValueToList(field);
+          if (values.length === 0) return undefined;
+          return this._buildQuestionFromAnswer(field, values.filter(isPresent));
+        });
+      console.log(`questionsWithAnswers: ${printEntries(answered)}`);
+      const profile = await this._buildProfile(answered);
+      const risk = await this.profileRepository.save({ profile });
+      this.markSuccess(risk);
+    } catch (error) {
+      console.log(String(error));
+      this.markFailure(String(error));
+    }
+  }
+
+  private _getSurveys(): Promise<Survey[]> {
+    return this.surveyRepository.findAll();
+  }
+
+  /** The field for a question's type; none for a type the check-up does not know. */
+  private _buildFieldBloc(question: Question): QuestionField | undefined {
+    switch (question.type) {
+      case 'FREE':
+        return this._buildFree(question);
+      case 'MULTIPLE':
+        return this._buildMultiple(question);
+      case 'UNIQUE':
+        return this._buildUnique(question);
+      default:
+        return undefined;
+    }
+  }
+
+  private _buildFree(question: Question): TextFieldMachine<Question> {
+    return new TextFieldMachine({
+      name: question.question,
+      validators: [requiredValidator],
+      extraData: question,
+    });
+  }
+
+  private _buildMultiple(question: Question): MultiSelectFieldMachine<string, Question> {
+    return new MultiSelectFieldMachine(choiceFieldOptions(question));
+  }
+
+  private _buildUnique(question: Question): SelectFieldMachine<string, Question> {
+    return new SelectFieldMachine(choiceFieldOptions(question));
+  }
+
+  /**
+   * Watches a step's top-level field. `questions` is the top-level question, then its
+   * sub-question if it has one, and `fields` their fields in the same order.
+   */
+  private _addOnValueChanges(
+    questions: readonly Question[],
+    fields: readonly (QuestionField | undefined)[],
+    step: number,
+  ): void {
+    const [question, subField] = [questions[0], fields[1]];
+    const field = fields[0];
+    if (question === undefined || field === undefined) return;
+    const trigger = question.answers?.find((option) => option?.idQuestion !== undefined)?.answer;
+    if (question.type === 'MULTIPLE' && field instanceof MultiSelectFieldMachine) {
+      field.watchChanges((previous, current) => {
+        setNoneOption(current);
+        if (trigger === undefined) return;
+        const wasChosen = selectionText(previous.value).includes(trigger);
+        const isChosen = selectionText(current.value).includes(trigger);
+        if (wasChosen && !isChosen) this.removeField(subField);
+        else if (isChosen && !wasChosen) this.addField(subField, step);
+      });
+    } else if (question.type === 'UNIQUE' && field instanceof SelectFieldMachine) {
+      if (trigger === undefined) return;
+      field.watchChanges((_, current) => {
+        if (current.value !== undefined && current.value.includes(trigger)) {
+          this.addField(subField, step);
+        } else {
+          this.removeField(subField);
+        }
+      });
+    }
+    // A sub-question of a free-text question is never shown.
+  }
+
+  /** A selection as it stands; any other value as one text without its first "[" and "]". */
+  private _parseValueToList(field: FormField): unknown[] {
+    const value = field.value;
+    if (field instanceof MultiSelectFieldMachine) return value as unknown[];
+    return [dropFirstBrackets(String(value))];
+  }
+
+  /** The list's text form without its first "[" and its first "]". */
+  private _replaceBrackets(values: readonly unknown[]): string {
+    return dropFirstBrackets(`[${values.map(String).join(', ')}]`);
+  }
+
+  /** The question with the answer given: typed text in `answer`, chosen options in `answers`. */
+  private _buildQuestionFromAnswer(field: FormField, values: readonly unknown[]): Question {
+    const question = questionOf(field);
+    const { id, type } = question;
+    if (question.answers === undefined || question.answers.length === 0) {
+      return new Question({
+        id,
+        question: question.question,
+        type,
+        answer: this._replaceBrackets(values),
+      });
+    }
+    return new Question({
+      id,
+      question: question.question,
+      type,
+      answers: this._getAnswers(field, values),
+    });
+  }
+
+  /** The question's options, in its order, whose text is one of the values. */
+  private _getAnswers(field: FormField, values: readonly unknown[]): Answer[] {
+    const options = questionOf(field).answers ?? [];
+    return options.filter(
+      (option): option is Answer =>
+        option !== undefined && values.some((value) => value === option.answer),
+    );
+  }
+
+  /** The stored profile with the new check-up, dated now, as its only one. */
+  private async _buildProfile(questions: readonly (Question | undefined)[]): Promise<Profile> {
+    const stored = this.getHiveProfile();
+    if (stored === undefined) throw new Error('No profile is stored.');
+    const survey = new Survey({
+      id: this.survey?.id,
+      name: this.survey?.name,
+      date: DateTime.now(),
+      questions,
+    });
+    return stored.copyWith({ surveys: [survey] });
+  }
+}
+
+/**
+ * Makes the last option of a multiple choice exclusive, in the selection the state holds: chosen
+ * last, it stays alone; any other choice after it drops it.
+ */
+export function setNoneOption(state: FieldState<string[], string, unknown>): void {
+  const selection = state.value;
+  if (selection.length === 0) return;
+  const none = state.items[state.items.length - 1];
+  if (selection[selection.length - 1] === none) {
+    selection.splice(0, selection.length, none!);
+    return;
+  }
+  for (let i = selection.length - 1; i >= 0; i--) if (selection[i] === none) selection.splice(i, 1);
+}
+
+/** The survey's question list itself, which the load changes in place. */
+function presentQuestions(survey: Survey): Question[] {
+  const questions = survey.questions as (Question | undefined)[] | undefined;
+  if (questions === undefined) throw new TypeError('The survey has no question list.');
+  if (!questions.every((question) => question !== undefined)) {
+    throw new TypeError('The survey has an empty entry in its question list.');
+  }
+  return questions as Question[];
+}
+
+function removePregnancyQuestions(questions: Question[]): void {
+  const kept = questions.filter((question) => {
+    if (question.question === undefined) throw new TypeError('A question has no text.');
+    return !question.question.includes(pregnancyWord);
+  });
+  questions.splice(0, questions.length, ...kept);
+}
+
+/**
+ * Drops, in place, the options that are missing or have no text, and sorts the rest by `order`.
+ * The question keeps the cleaned list, so the trigger rule and the submission see it too.
+ */
+function cleanOptions(question: Question): Answer[] {
+  const options = question.answers as (Answer | undefined)[] | undefined;
+  if (options === undefined) {
+    throw new TypeError(`The choice question "${question.question}" has no option list.`);
+  }
+  const kept = options.filter((option): option is Answer => option?.answer !== undefined);
+  kept.sort(byOrder);
+  options.splice(0, options.length, ...kept);
+  return kept;
+}
+
+function byOrder(a: Answer, b: Answer): number {
+  if (a.order === undefined || b.order === undefined) {
+    throw new TypeError('An option without an order cannot be placed.');
+  }
+  return a.order - b.order;
+}
+
+/** A choice field offers the cleaned options' texts, in order. */
+function choiceFieldOptions(question: Question) {
+  return {
+    name: question.question,
+    items: cleanOptions(question).map((option) => option.answer!),
+    validators: [requiredValidator],
+    extraData: question,
+  };
+}
+
+/** "[A, B]": the chosen texts in the order they were chosen. */
+function selectionText(selection: readonly string[]): string {
+  return `[${selection.join(', ')}]`;
+}
+
+function dropFirstBrackets(text: string): string {
+  return text.replace('[', '').replace(']', '');
+}
+
+function questionOf(field: FormField): Question {
+  const question = field.state.extraData;
+  if (!(question instanceof Question))
+    throw new TypeError(`The field ${field.name} has no question.`);
+  return question;
+}
+
+function isPresent<T>(value: T | undefined | null): value is T {
+  return value !== undefined && value !== null;
+}
+
+/** "[a, null, b]": each record by its textual form, an absent entry as null. */
+function printEntries(entries: readonly (Question | undefined)[]): string {
+  return `[${entries.map((entry) => (entry === undefined ? 'null' : entry.toString())).join(', ')}]`;
+}
