@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Profile } from '../../src/models/profile';
 import { Risk } from '../../src/models/risk';
-import type { JsonObject, JsonValue } from '../../src/platform/json/json';
+import { encodeJson, type JsonObject, type JsonValue } from '../../src/platform/json/json';
 import { Double } from '../../src/platform/value/double';
 import { InvalidTokenError, type Caller, type TokenVerifier } from '../auth/token_verifier';
 import type { Store } from '../db/store';
-import { badRequest, HttpError, sendJson } from '../http/json_http';
+import { badRequest, HttpError, JSON_TYPE, sendJson } from '../http/json_http';
 
 /** The most check-ups one search returns; a larger limit is lowered to it. */
 export const MAX_SEARCH_LIMIT = 20;
@@ -131,12 +131,9 @@ export function apiRoutes({
       );
     });
 
-    api.get('/surveys', async (_request, reply) =>
-      sendJson(
-        reply,
-        store.surveys().map((survey) => survey.toJson()),
-      ),
-    );
+    // The questionnaires change only with the seed: written once.
+    const surveys = encodeJson(store.surveys().map((survey) => survey.toJson()));
+    api.get('/surveys', async (_request, reply) => reply.type(JSON_TYPE).send(surveys));
 
     api.get('/versions', async (_request, reply) =>
       reply.type('text/plain; charset=utf-8').send(version),
