@@ -125,6 +125,43 @@ describe('SurveyFormBloc load', () => {
     expect(form.survey!.questions!.map((q) => q!.question)).toEqual(kept);
   });
 
+  it('takes a link to a pregnancy question, for a man, as no link', async () => {
+    const survey = new Survey({
+      questions: [
+        new Question({
+          question: 'Marca lo que aplique',
+          type: 'MULTIPLE',
+          answers: [
+            new Answer({ answer: 'Embarazo', order: 1, idQuestion: 'q-weeks' }),
+            new Answer({ answer: 'Tos', order: 2, idQuestion: 'q-cough' }),
+            new Answer({ answer: 'Nada', order: 3 }),
+          ],
+        }),
+        new Question({
+          id: 'q-weeks',
+          question: '¿Semanas de embarazada?',
+          type: 'FREE',
+          subQuestion: true,
+          answers: [],
+        }),
+        new Question({
+          id: 'q-cough',
+          question: '¿Desde cuándo la tos?',
+          type: 'FREE',
+          subQuestion: true,
+          answers: [],
+        }),
+      ],
+    });
+    const { form, loaded } = checkUp({ surveys: [() => Promise.resolve([survey])] });
+    expect((await loaded()).at(-1)).toBe('FormLoaded');
+    const marks = field<MultiSelectFieldMachine<string, Question>>(form, 0);
+    await toggle(marks, 'Embarazo');
+    expect(names(form, 0)).toEqual(['Marca lo que aplique']);
+    await toggle(marks, 'Tos');
+    expect(names(form, 0)).toEqual(['Marca lo que aplique', '¿Desde cuándo la tos?']);
+  });
+
   const brokenSurvey = (change: (questions: (Question | undefined)[]) => void) => () => {
     const survey = checkUpSurvey();
     change(survey.questions as (Question | undefined)[]);

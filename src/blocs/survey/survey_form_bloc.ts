@@ -44,6 +44,8 @@ export class SurveyFormBloc extends FormMachine<Risk, string> {
   readonly dbRepository: DbRepository;
   /** The questionnaire being answered, once a load has got that far. */
   survey: Survey | undefined;
+  /** The ids of the questions this user is not asked; links to them count as none. */
+  private unasked = new Set<string>();
 
   constructor({ surveyRepository, profileRepository, dbRepository }: SurveyFormBlocArguments) {
     super({ isLoading: true });
@@ -68,7 +70,8 @@ export class SurveyFormBloc extends FormMachine<Risk, string> {
       const survey = surveys[0];
       if (survey === undefined) throw new RangeError('The backend offers no survey.');
       const questions = presentQuestions(survey);
-      if (profile.gender !== 'Female') removePregnancyQuestions(questions);
+      this.unasked =
+        profile.gender === 'Female' ? new Set<string>() : removePregnancyQuestions(questions);
       this.survey = survey;
 
       const topLevel = questions.filter((question) => question.subQuestion !== true);
@@ -79,7 +82,8 @@ export class SurveyFormBloc extends FormMachine<Risk, string> {
         }
         const linked = new Set<string>();
         for (const option of question.answers) {
-          if (option?.idQuestion !== undefined) linked.add(option.idQuestion);
+          const id = this.linkOf(option);
+          if (id !== undefined) linked.add(id);
         }
         if (linked.size === 0) {
           this.addField(field, step);
@@ -128,6 +132,12 @@ export class SurveyFormBloc extends FormMachine<Risk, string> {
     }
   }
 
+  /** The sub-question an option opens; a question this user is not asked counts as none. */
+  private linkOf(option: Answer | undefined): string | undefined {
+    const id = option?.idQuestion;
+    return id === undefined || this.unasked.has(id) ? undefined : id;
+  }
+
   private _getSurveys(): Promise<Survey[]> {
     return this.surveyRepository.findAll();
   }
@@ -174,7 +184,7 @@ export class SurveyFormBloc extends FormMachine<Risk, string> {
     const [question, subField] = [questions[0], fields[1]];
     const field = fields[0];
     if (question === undefined || field === undefined) return;
-    const trigger = question.answers?.find((option) => option?.idQuestion !== undefined)?.answer;
+    const trigger = question.answers?.find((option) => this.linkOf(option) !== undefined)?.answer;
     if (question.type === 'MULTIPLE' && field instanceof MultiSelectFieldMachine) {
       field.watchChanges((previous, current) => {
         setNoneOption(current);
@@ -277,12 +287,19 @@ function presentQuestions(survey: Survey): Question[] {
   return questions as Question[];
 }
 
-function removePregnancyQuestions(questions: Question[]): void {
+/** Removes the pregnancy questions in place; gives the ids that no question left carries. */
+function removePregnancyQuestions(questions: Question[]): Set<string> {
   const kept = questions.filter((question) => {
     if (question.question === undefined) throw new TypeError('A question has no text.');
     return !question.question.includes(pregnancyWord);
   });
+  const removed = new Set<string>();
+  for (const question of questions) {
+    if (question.id !== undefined && !kept.includes(question)) removed.add(question.id);
+  }
+  for (const question of kept) if (question.id !== undefined) removed.delete(question.id);
   questions.splice(0, questions.length, ...kept);
+  return removed;
 }
 
 /**
