@@ -12,7 +12,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_PROJECT_ID, startAuthEmulator } from './auth_emulator.mjs';
 import { root } from './deps.mjs';
-import { freePort } from './free_port.mjs';
 
 export const TIME_SERIES_PATH =
   '/CSSEGISandData/COVID-19/master/csse_covid_19_data/csse_covid_19_time_series';
@@ -51,14 +50,21 @@ export async function waitUntilAnswers(url, { exited, what, timeoutMs = 60_000 }
   }
 }
 
-/** Starts `command` as a child of its own and returns a stop that ends it by its process id. */
-export function startProcess(command, args, { env, quiet, what }) {
+/**
+ * Starts `command` as a child of its own and returns a stop that ends it by its process id.
+ * With `onOutput`, its standard output goes there (and on to ours unless quiet).
+ */
+export function startProcess(command, args, { env, quiet, what, onOutput }) {
   // A process group of its own: a Ctrl-C in the terminal reaches the starter, which stops it.
   const child = spawn(command, args, {
     cwd: root,
     env,
     detached: true,
-    stdio: ['ignore', quiet ? 'ignore' : 'inherit', quiet ? 'pipe' : 'inherit'],
+    stdio: ['ignore', onOutput ? 'pipe' : quiet ? 'ignore' : 'inherit', quiet ? 'pipe' : 'inherit'],
+  });
+  child.stdout?.on('data', (chunk) => {
+    onOutput(String(chunk));
+    if (!quiet) process.stdout.write(chunk);
   });
   let errors = '';
   child.stderr?.on('data', (chunk) => {
@@ -82,11 +88,14 @@ export function startProcess(command, args, { env, quiet, what }) {
   return { pid: child.pid, exited, stop, what };
 }
 
+const LISTENING = /Backend listening on (http:\/\/127\.0\.0\.1:(\d+))/;
+
 /**
- * Starts the backend (server/main.ts) as its own process.
+ * Starts the backend (server/main.ts) as its own process and waits until it answers.
  * @param {{ port?: number, mode?: 'emulator' | 'production', projectId?: string, dataDir?: string,
  *   corsOrigins?: string[], version?: string, quiet?: boolean }} options
- *   Without `dataDir`, a fresh folder that `stop` deletes; without `port`, a free one.
+ *   Without `port`, the backend binds a free one itself; without `dataDir`, it gets a fresh
+ *   folder that `stop` deletes.
  */
 export async function startBackend({
   port,
@@ -98,37 +107,62 @@ export async function startBackend({
   quiet = true,
 } = {}) {
   if (port !== undefined) await assertPortFree(port, 'BACKEND_PORT');
-  const backendPort = port ?? (await freePort());
   const folder = dataDir ?? mkdtempSync(join(tmpdir(), 'backend-data-'));
   const env = {
     ...process.env,
-    BACKEND_PORT: String(backendPort),
+    BACKEND_PORT: String(port ?? 0),
     BACKEND_MODE: mode,
     FIREBASE_PROJECT_ID: projectId,
     BACKEND_DATA_DIR: folder,
     CORS_ORIGINS: corsOrigins.join(','),
     ...(version === undefined ? {} : { APP_VERSION: version }),
   };
+  let output = '';
+  let announced;
+  const listening = new Promise((resolve) => (announced = resolve));
   const backend = startProcess(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env,
     quiet,
     what: 'The backend',
+    onOutput: (text) => {
+      output = (output + text).slice(-4000);
+      const match = LISTENING.exec(output);
+      if (match) announced({ url: match[1], port: Number(match[2]) });
+    },
   });
-  const url = `http://127.0.0.1:${backendPort}`;
   const stop = async () => {
     await backend.stop();
     if (dataDir === undefined) rmSync(folder, { recursive: true, force: true });
   };
+  let address;
   try {
-    await waitUntilAnswers(`${url}/api/versions`, { exited: backend.exited, what: 'The backend' });
+    // Handled here and raced below: after a good start, the exit at stop() is nobody's error.
+    const stoppedEarly = backend.exited.then(({ code, signal, errors }) => {
+      throw new Error(
+        `The backend stopped before it listened (${signal ?? `exit code ${code}`}).\n${errors}`,
+      );
+    });
+    stoppedEarly.catch(() => {});
+    let timer;
+    address = await Promise.race([
+      listening,
+      stoppedEarly,
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error('The backend did not start in time.')), 60_000);
+      }),
+    ]).finally(() => clearTimeout(timer));
+    await waitUntilAnswers(`${address.url}/api/versions`, {
+      exited: backend.exited,
+      what: 'The backend',
+    });
   } catch (error) {
-    const { errors } = await Promise.race([backend.exited, Promise.resolve({ errors: '' })]);
     await stop();
-    throw new Error(`${error.message}${errors ? `\n${errors}` : ''}`);
+    throw error;
   }
+  const { url } = address;
   return {
     url,
-    port: backendPort,
+    port: address.port,
     apiBaseUrl: `${url}/api`,
     csvBaseUrl: `${url}${TIME_SERIES_PATH}`,
     dataDir: folder,
@@ -139,10 +173,42 @@ export async function startBackend({
 }
 
 /**
+ * Starts the Auth Emulator, once more if the first start fails: its helper ports are chosen free
+ * and then bound by the emulator, and another process may take one in between.
+ */
+export async function startEmulatorWithRetry(options) {
+  try {
+    return await startAuthEmulator(options);
+  } catch {
+    return startAuthEmulator(options);
+  }
+}
+
+/**
+ * Creates an account on the Auth Emulator and signs it in.
+ * @param {{ authEmulatorUrl: string, email: string, password?: string }} account
+ * @returns {Promise<{ uid: string, email: string, idToken: string }>}
+ */
+export async function signUp({ authEmulatorUrl, email, password = 'secret-123' }) {
+  const response = await fetch(
+    `${authEmulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  const body = await response.json();
+  if (!response.ok) throw new Error(`Sign-up of ${email} failed: ${JSON.stringify(body)}`);
+  return { uid: body.localId, email, idToken: body.idToken };
+}
+
+/**
  * The Auth Emulator and the backend in emulator mode, for one project.
  * @param {{ authPort?: number, backendPort?: number, dataDir?: string, appOrigins?: string[],
- *   quiet?: boolean }} options  free ports and a fresh data folder unless given;
- *   `appOrigins`: the origins the app is served from (CORS).
+ *   quiet?: boolean, backendQuiet?: boolean }} options  free ports and a fresh data folder unless
+ *   given; `appOrigins`: the origins the app is served from (CORS); `quiet` hides the output of
+ *   both services, `backendQuiet` (as `quiet` unless given) the backend's.
  * @returns {Promise<{ authEmulatorUrl: string, backendUrl: string, apiBaseUrl: string,
  *   csvBaseUrl: string, projectId: string, env: Record<string, string>,
  *   backend: Awaited<ReturnType<typeof startBackend>>, stop: () => Promise<void> }>}
@@ -153,18 +219,19 @@ export async function startStack({
   dataDir,
   appOrigins,
   quiet = true,
+  backendQuiet = quiet,
 } = {}) {
   const projectId = DEMO_PROJECT_ID;
   if (authPort !== undefined) await assertPortFree(authPort, 'AUTH_EMULATOR_PORT');
   if (backendPort !== undefined) await assertPortFree(backendPort, 'BACKEND_PORT');
-  const emulator = await startAuthEmulator({ port: authPort, projectId, quiet });
+  const emulator = await startEmulatorWithRetry({ port: authPort, projectId, quiet });
   let backend;
   try {
     backend = await startBackend({
       port: backendPort,
       projectId,
       dataDir,
-      quiet,
+      quiet: backendQuiet,
       ...(appOrigins === undefined ? {} : { corsOrigins: appOrigins }),
     });
   } catch (error) {

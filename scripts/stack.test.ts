@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { startStack } from './stack.mjs';
+import { signUp, startBackend, startStack } from './stack.mjs';
 
 async function answers(url: string): Promise<boolean> {
   try {
@@ -21,19 +21,10 @@ describe('the test stack', () => {
         AUTH_EMULATOR_URL: stack.authEmulatorUrl,
         FIREBASE_PROJECT_ID: stack.projectId,
       });
-      const signUp = await fetch(
-        `${stack.authEmulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`,
-        {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({
-            email: 'stack@example.com',
-            password: 'secret-123',
-            returnSecureToken: true,
-          }),
-        },
-      );
-      const { idToken } = (await signUp.json()) as { idToken: string };
+      const { idToken } = await signUp({
+        authEmulatorUrl: stack.authEmulatorUrl,
+        email: 'stack@example.com',
+      });
       const version = await fetch(`${stack.apiBaseUrl}/versions`, {
         headers: { authorization: `Bearer ${idToken}` },
       });
@@ -46,5 +37,11 @@ describe('the test stack', () => {
     expect(await answers(stack.backendUrl)).toBe(false);
     expect(await answers(stack.authEmulatorUrl)).toBe(false);
     expect(existsSync(stack.backend.dataDir)).toBe(false);
+  });
+
+  it('reports a backend that stops before it listens, with its error output', async () => {
+    await expect(startBackend({ mode: 'staging' as 'emulator' })).rejects.toThrow(
+      /stopped before it listened[\s\S]*BACKEND_MODE must be/,
+    );
   });
 });

@@ -67,6 +67,7 @@ async function main() {
     backendPort,
     dataDir,
     appOrigins: [appUrl, `http://localhost:${appPort}`],
+    backendQuiet: false,
   }).then((started) => {
     stops.push(started.stop);
     return started;

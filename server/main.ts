@@ -4,9 +4,16 @@
  * data file on SIGINT or SIGTERM.
  */
 import { buildBackend, listen } from './app';
-import { configFromEnvironment } from './config';
+import { ConfigError, configFromEnvironment, type ServerConfig } from './config';
 
-const config = configFromEnvironment();
+let config: ServerConfig;
+try {
+  config = configFromEnvironment();
+} catch (error) {
+  if (!(error instanceof ConfigError)) throw error;
+  console.error(error.message);
+  process.exit(2);
+}
 const app = await buildBackend({
   config,
   logger: { level: process.env.LOG_LEVEL || 'warn' },

@@ -10,28 +10,18 @@
  * as a share of the baseline's, measured in the same run.
  */
 import autocannon from 'autocannon';
-import { startAuthEmulator } from '../../scripts/auth_emulator.mjs';
-import { startBackend } from '../../scripts/stack.mjs';
+import { signUp, startBackend, startEmulatorWithRetry } from '../../scripts/stack.mjs';
 
 const amount = Number(process.argv[2] ?? 10000);
 const connections = Number(process.argv[3] ?? 10);
 
-const emulator = await startAuthEmulator();
+const emulator = await startEmulatorWithRetry();
 const backend = await startBackend({ projectId: emulator.projectId });
 try {
-  const signUp = await fetch(
-    `${emulator.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        email: 'bench@example.com',
-        password: 'secret-123',
-        returnSecureToken: true,
-      }),
-    },
-  );
-  const { idToken, localId } = (await signUp.json()) as { idToken: string; localId: string };
+  const { idToken, uid } = await signUp({
+    authEmulatorUrl: emulator.url,
+    email: 'bench@example.com',
+  });
   const authorization = `Bearer ${idToken}`;
 
   type Option = { id: string; answer: string; order: number; idQuestion: string | null };
@@ -47,7 +37,7 @@ try {
       answer: null, answers: [q.answers[0]] })); // prettier-ignore
   const profileBody = JSON.stringify({
     profile: {
-      uid: localId,
+      uid,
       name: 'Bench',
       age: 40,
       idCountry: 'MX',

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
 import { buildBackend, listen } from '../app';
 import { configFromEnvironment, type ServerConfig, type ServerMode } from '../config';
-import { startAuthEmulator } from '../../scripts/auth_emulator.mjs';
+import { signUp as signUpOnEmulator, startEmulatorWithRetry } from '../../scripts/stack.mjs';
 
 export const PROJECT_ID = 'demo-covid-check';
 
@@ -15,7 +15,7 @@ export interface Emulator {
 }
 
 export async function startEmulator(): Promise<Emulator> {
-  return startAuthEmulator({ projectId: PROJECT_ID });
+  return startEmulatorWithRetry({ projectId: PROJECT_ID });
 }
 
 export interface Account {
@@ -31,22 +31,11 @@ let accounts = 0;
 /** A new account on the emulator, signed in. */
 export async function signUp(emulator: Emulator, email?: string): Promise<Account> {
   const address = email ?? `user${++accounts}.${process.pid}.${Date.now()}@example.com`;
-  const response = await fetch(
-    `${emulator.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: address, password: 'secret-123', returnSecureToken: true }),
-    },
-  );
-  const body = (await response.json()) as { localId: string; idToken: string };
-  if (!response.ok) throw new Error(`Sign-up failed: ${JSON.stringify(body)}`);
-  return {
-    uid: body.localId,
+  const { uid, idToken } = await signUpOnEmulator({
+    authEmulatorUrl: emulator.url,
     email: address,
-    idToken: body.idToken,
-    authorization: `Bearer ${body.idToken}`,
-  };
+  });
+  return { uid, email: address, idToken, authorization: `Bearer ${idToken}` };
 }
 
 export interface TestBackend {
