@@ -226,7 +226,8 @@ export class Store {
     return this.db
       .transaction((): Risk | undefined => {
         const previous = this.selectProfile.get(uid);
-        let current = previous?.id_risk == null ? undefined : this.riskById(previous.id_risk);
+        const before = this.riskById(previous?.id_risk ?? null);
+        let current = before;
         const rated = checkups.map((checkup) => {
           const risk = this.riskForScore(checkup.score);
           current = risk;
@@ -264,7 +265,6 @@ export class Store {
             survey: encodeJson(survey.toJson()),
           });
         }
-        const before = previous === undefined ? undefined : this.riskById(previous.id_risk);
         this.moveCount(
           { country: previous?.id_country, kind: before?.kind },
           { country: idCountry, kind: current?.kind },
