@@ -18,11 +18,25 @@ async function answers(url) {
   }
 }
 
+const ATTEMPTS = 3;
+
 /**
+ * Free ports are chosen before the emulator binds them, so another process may take one in
+ * between: a start that fails is tried again with fresh ports.
  * @param {{ port?: number, projectId?: string, quiet?: boolean }} options
  * @returns {Promise<{ url: string, host: string, port: number, projectId: string, stop: () => Promise<void> }>}
  */
-export async function startAuthEmulator({ port, projectId = DEMO_PROJECT_ID, quiet = true } = {}) {
+export async function startAuthEmulator(options = {}) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await launch(options);
+    } catch (error) {
+      if (attempt >= ATTEMPTS) throw error;
+    }
+  }
+}
+
+async function launch({ port, projectId = DEMO_PROJECT_ID, quiet = true }) {
   const authPort = port ?? (await freePort());
   const folder = mkdtempSync(join(tmpdir(), 'auth-emulator-'));
   const config = join(folder, 'firebase.json');
@@ -53,10 +67,15 @@ export async function startAuthEmulator({ port, projectId = DEMO_PROJECT_ID, qui
     {
       cwd: folder,
       detached: true,
-      stdio: ['ignore', quiet ? 'ignore' : 'inherit', quiet ? 'ignore' : 'inherit'],
+      stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
       env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', NO_UPDATE_NOTIFIER: '1' },
     },
   );
+  // The last of what it printed, to say why when it does not come up.
+  let output = '';
+  const keep = (chunk) => (output = (output + chunk).slice(-2000));
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
   let exited = false;
   const exit = new Promise((resolve) => child.once('exit', () => resolve((exited = true))));
   const stop = async () => {
@@ -83,7 +102,7 @@ export async function startAuthEmulator({ port, projectId = DEMO_PROJECT_ID, qui
   while (!(await answers(url))) {
     if (exited || Date.now() > deadline) {
       await stop();
-      throw new Error(`The Auth Emulator did not start on ${url}.`);
+      throw new Error(`The Auth Emulator did not start on ${url}.\n${output}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }

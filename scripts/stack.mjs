@@ -173,18 +173,6 @@ export async function startBackend({
 }
 
 /**
- * Starts the Auth Emulator, once more if the first start fails: its helper ports are chosen free
- * and then bound by the emulator, and another process may take one in between.
- */
-export async function startEmulatorWithRetry(options) {
-  try {
-    return await startAuthEmulator(options);
-  } catch {
-    return startAuthEmulator(options);
-  }
-}
-
-/**
  * Creates an account on the Auth Emulator and signs it in.
  * @param {{ authEmulatorUrl: string, email: string, password?: string }} account
  * @returns {Promise<{ uid: string, email: string, idToken: string }>}
@@ -224,7 +212,7 @@ export async function startStack({
   const projectId = DEMO_PROJECT_ID;
   if (authPort !== undefined) await assertPortFree(authPort, 'AUTH_EMULATOR_PORT');
   if (backendPort !== undefined) await assertPortFree(backendPort, 'BACKEND_PORT');
-  const emulator = await startEmulatorWithRetry({ port: authPort, projectId, quiet });
+  const emulator = await startAuthEmulator({ port: authPort, projectId, quiet });
   let backend;
   try {
     backend = await startBackend({

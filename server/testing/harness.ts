@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
 import { buildBackend, listen } from '../app';
 import { configFromEnvironment, type ServerConfig, type ServerMode } from '../config';
-import { signUp as signUpOnEmulator, startEmulatorWithRetry } from '../../scripts/stack.mjs';
+import { startAuthEmulator } from '../../scripts/auth_emulator.mjs';
+import { signUp as signUpOnEmulator } from '../../scripts/stack.mjs';
 
 export const PROJECT_ID = 'demo-covid-check';
 
@@ -15,7 +16,7 @@ export interface Emulator {
 }
 
 export async function startEmulator(): Promise<Emulator> {
-  return startEmulatorWithRetry({ projectId: PROJECT_ID });
+  return startAuthEmulator({ projectId: PROJECT_ID });
 }
 
 export interface Account {
