@@ -15,6 +15,7 @@ const platform = vi.hoisted(() => ({
   files: undefined as unknown,
   lock: vi.fn<(options: { orientation: string }) => Promise<void>>(),
   setUpLocators: vi.fn<() => Promise<void>>(),
+  lookups: [] as string[],
   render: vi.fn(),
 }));
 
@@ -37,7 +38,15 @@ vi.mock('./platform/box/opfs_box_files', () => ({
 vi.mock('@capacitor/screen-orientation', () => ({
   ScreenOrientation: { lock: platform.lock },
 }));
-vi.mock('./core/service_locator', () => ({ setUpLocators: platform.setUpLocators }));
+vi.mock('./core/service_locator', () => ({
+  setUpLocators: platform.setUpLocators,
+  repositoryLocator: {
+    get: (type: { name: string }) => {
+      platform.lookups.push(type.name);
+      return {};
+    },
+  },
+}));
 
 let files: MemoryBoxFiles;
 
@@ -110,6 +119,30 @@ describe('start-up', () => {
       '1.0.1',
     ]);
     await again.close();
+  });
+
+  it('installs the log observer, then provides the authentication machine, started at once', async () => {
+    const { started } = await start();
+    await started;
+    const { EventStateMachine } = await import('./platform/machine/event_state_machine');
+    const { BaseBlocDelegate } = await import('./blocs/base_bloc_delegate');
+    expect(EventStateMachine.observer).toBeInstanceOf(BaseBlocDelegate);
+
+    const { createAuthenticationBloc } = await import('./main');
+    const { AuthenticationEvent } = await import('./blocs/authentication/authentication_event');
+    const events: unknown[] = [];
+    vi.spyOn(EventStateMachine.observer!, 'onEvent').mockImplementation((_, event) =>
+      events.push(event),
+    );
+    platform.lookups.length = 0;
+    const bloc = createAuthenticationBloc();
+    expect(platform.lookups).toEqual([
+      'AuthenticationRepository',
+      'ProfileRepository',
+      'DbRepository',
+    ]);
+    expect(events).toEqual([AuthenticationEvent.AuthenticationAppStarted]);
+    await bloc.close();
   });
 
   it.each<[string, () => void, string]>([

@@ -3,8 +3,11 @@ import { createRoot } from 'react-dom/client';
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import { Capacitor, CapacitorException, ExceptionCode } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { AuthenticationBloc } from './blocs/authentication/authentication_bloc';
+import { AuthenticationEvent } from './blocs/authentication/authentication_event';
+import { BaseBlocDelegate } from './blocs/base_bloc_delegate';
 import { DbKeys } from './core/db_keys';
-import { setUpLocators } from './core/service_locator';
+import { repositoryLocator, setUpLocators } from './core/service_locator';
 import { AnswerAdapter } from './models/answer_adapter';
 import { CountryAdapter } from './models/country_adapter';
 import { ProfileAdapter } from './models/profile_adapter';
@@ -12,6 +15,11 @@ import { QuestionAdapter } from './models/question_adapter';
 import { SurveyAdapter } from './models/survey_adapter';
 import { boxStore } from './platform/box/box_store';
 import { OpfsBoxFiles } from './platform/box/opfs_box_files';
+import { EventStateMachine } from './platform/machine/event_state_machine';
+import { MachineProvider } from './platform/machine/machine_provider';
+import { AuthenticationRepository } from './resources/authentication/authentication_repository';
+import { DbRepository } from './resources/db/db_repository';
+import { ProfileRepository } from './resources/profile/profile_repository';
 
 const theme = createTheme();
 
@@ -57,15 +65,31 @@ export async function main(): Promise<void> {
   void box.delete(DbKeys.last_update);
   void box.put(DbKeys.version, APP_VERSION);
 
+  EventStateMachine.observer = new BaseBlocDelegate();
+
   await setUpLocators();
 
+  // The machine is made at the first look-up below the provider: the root view's first build.
   root.render(
     <StrictMode>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-      </ThemeProvider>
+      <MachineProvider type={AuthenticationBloc} create={createAuthenticationBloc}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+        </ThemeProvider>
+      </MachineProvider>
     </StrictMode>,
   );
+}
+
+/** The one authentication machine of the run, started at once. */
+export function createAuthenticationBloc(): AuthenticationBloc {
+  const bloc = new AuthenticationBloc({
+    authenticationRepository: repositoryLocator.get(AuthenticationRepository),
+    profileRepository: repositoryLocator.get(ProfileRepository),
+    dbRepository: repositoryLocator.get(DbRepository),
+  });
+  bloc.add(AuthenticationEvent.AuthenticationAppStarted);
+  return bloc;
 }
 
 /** The one run of the start-up sequence in this page. */
