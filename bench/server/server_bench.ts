@@ -10,12 +10,13 @@
  * as a share of the baseline's, measured in the same run.
  */
 import autocannon from 'autocannon';
-import { signUp, startBackend, startEmulatorWithRetry } from '../../scripts/stack.mjs';
+import { startAuthEmulator } from '../../scripts/auth_emulator.mjs';
+import { signUp, startBackend } from '../../scripts/stack.mjs';
 
 const amount = Number(process.argv[2] ?? 10000);
 const connections = Number(process.argv[3] ?? 10);
 
-const emulator = await startEmulatorWithRetry();
+const emulator = await startAuthEmulator();
 const backend = await startBackend({ projectId: emulator.projectId });
 try {
   const { idToken, uid } = await signUp({
