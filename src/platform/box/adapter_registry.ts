@@ -27,6 +27,11 @@ export class AdapterRegistry {
     return this.byId[typeId];
   }
 
+  /** The adapter registered for the value's own class. */
+  exactFor(value: object): RecordAdapter | undefined {
+    return this.byType.get(value.constructor);
+  }
+
   /** The adapter of the value's class, or of the nearest class it extends. */
   forValue(value: object): RecordAdapter | undefined {
     let prototype: unknown = Object.getPrototypeOf(value);

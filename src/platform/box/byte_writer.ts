@@ -1,9 +1,11 @@
-const encoder = new TextEncoder();
-
 /** A growing little-endian byte buffer for encoding frames. */
+const SLAB_SIZE = 64 * 1024;
+
 export class ByteWriter {
   private buffer: Uint8Array;
   private view: DataView;
+  private slab = new Uint8Array(0);
+  private slabUsed = 0;
   length = 0;
 
   constructor(initialCapacity = 256) {
@@ -60,20 +62,42 @@ export class ByteWriter {
     for (let i = 0; i < text.length; i++) this.buffer[this.length++] = text.charCodeAt(i);
   }
 
-  /** A 4-byte byte count, then the UTF-8 bytes of the text. */
+  /**
+   * A 4-byte byte count, then the UTF-8 bytes of the text. A lone surrogate becomes U+FFFD, as
+   * `TextEncoder` writes it.
+   */
   utf8WithCount(text: string): void {
     const n = text.length;
     this.ensure(4 + n * 3);
     const countAt = this.length;
     let at = countAt + 4;
     const buffer = this.buffer;
-    let i = 0;
-    for (; i < n; i++) {
-      const code = text.charCodeAt(i);
-      if (code >= 0x80) break;
-      buffer[at++] = code;
+    for (let i = 0; i < n; i++) {
+      let code = text.charCodeAt(i);
+      if (code < 0x80) {
+        buffer[at++] = code;
+      } else if (code < 0x800) {
+        buffer[at++] = 0xc0 | (code >> 6);
+        buffer[at++] = 0x80 | (code & 0x3f);
+      } else {
+        if (code >= 0xd800 && code < 0xe000) {
+          const next = i + 1 < n ? text.charCodeAt(i + 1) : 0;
+          if (code < 0xdc00 && next >= 0xdc00 && next < 0xe000) {
+            code = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
+            i++;
+            buffer[at++] = 0xf0 | (code >> 18);
+            buffer[at++] = 0x80 | ((code >> 12) & 0x3f);
+            buffer[at++] = 0x80 | ((code >> 6) & 0x3f);
+            buffer[at++] = 0x80 | (code & 0x3f);
+            continue;
+          }
+          code = 0xfffd;
+        }
+        buffer[at++] = 0xe0 | (code >> 12);
+        buffer[at++] = 0x80 | ((code >> 6) & 0x3f);
+        buffer[at++] = 0x80 | (code & 0x3f);
+      }
     }
-    if (i < n) at += encoder.encodeInto(text.slice(i), buffer.subarray(at)).written;
     this.view.setUint32(countAt, at - countAt - 4, true);
     this.length = at;
   }
@@ -83,8 +107,20 @@ export class ByteWriter {
     return this.buffer.subarray(0, this.length);
   }
 
-  /** A copy of what has been written. */
+  /**
+   * A copy of what has been written. Copies are cut from a shared slab, which saves allocating a
+   * buffer for each small frame.
+   */
   toBytes(): Uint8Array {
-    return this.buffer.slice(0, this.length);
+    const length = this.length;
+    if (length > SLAB_SIZE / 4) return this.buffer.slice(0, length);
+    if (this.slabUsed + length > this.slab.length) {
+      this.slab = new Uint8Array(SLAB_SIZE);
+      this.slabUsed = 0;
+    }
+    const copy = this.slab.subarray(this.slabUsed, this.slabUsed + length);
+    copy.set(this.buffer.subarray(0, length));
+    this.slabUsed += length;
+    return copy;
   }
 }

@@ -1,6 +1,5 @@
 import type { AdapterRegistry } from './adapter_registry';
 import { writeKey, readKey, type BoxKey } from './box_key';
-import { ByteReader } from './byte_reader';
 import { crc32 } from './crc32';
 import { ValueReader, type ValueWriter } from './value_codec';
 
@@ -45,6 +44,7 @@ export type FrameSink = (
 export function scanFrames(bytes: Uint8Array, adapters: AdapterRegistry, sink: FrameSink): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const size = bytes.length;
+  const reader = new ValueReader(bytes, 0, 0, adapters);
   let offset = 0;
   while (offset < size) {
     if (size - offset < 4) return offset;
@@ -52,9 +52,10 @@ export function scanFrames(bytes: Uint8Array, adapters: AdapterRegistry, sink: F
     if (length < FRAME_OVERHEAD || length > size - offset) return offset;
     const checksumAt = offset + length - 4;
     if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) return offset;
-    const reader = new ValueReader(new ByteReader(bytes, offset + 4, checksumAt), adapters);
-    const key = readKey(reader.bytes);
-    if (reader.bytes.remaining === 0) {
+    reader.offset = offset + 4;
+    reader.end = checksumAt;
+    const key = readKey(reader);
+    if (reader.remaining === 0) {
       sink(key, undefined, true, offset, length);
     } else {
       // Bytes left over inside the frame after its value are skipped.

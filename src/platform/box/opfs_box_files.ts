@@ -119,7 +119,9 @@ class OpfsBoxFile implements BoxFile {
   }
 
   append(bytes: Uint8Array): Promise<void> {
-    return this.files.call({ op: 'append', file: this.id, bytes });
+    // A message copies a view's whole buffer: send only the bytes of the frame.
+    const own = bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+    return this.files.call({ op: 'append', file: this.id, bytes: own });
   }
 
   truncate(length: number): Promise<void> {

@@ -40,10 +40,8 @@ export abstract class RecordAdapter<T extends object = object> {
  * kind for its field fails with a type error.
  */
 export class RecordFields {
-  constructor(
-    private readonly recordName: string,
-    private readonly values: readonly unknown[],
-  ) {}
+  recordName = '';
+  readonly values: unknown[] = [];
 
   private wrongKind(number: number, expected: string, value: unknown): TypeError {
     return new TypeError(
@@ -95,24 +93,27 @@ export class RecordFields {
     const value = this.values[number];
     if (value === undefined) return undefined;
     if (!Array.isArray(value)) throw this.wrongKind(number, 'a list', value);
-    const fits = (element: unknown): boolean => element === undefined || element instanceof type;
-    if (value.every(fits)) return value as (E | undefined)[];
-    return checkedOnUse(value, fits, (element) =>
-      this.wrongKind(number, `a list of ${kindName(type.prototype)}`, element),
-    );
+    for (const element of value as unknown[]) {
+      if (element !== undefined && !(element instanceof type)) {
+        return checkedOnUse(value, type, (wrong) =>
+          this.wrongKind(number, `a list of ${kindName(type.prototype)}`, wrong),
+        );
+      }
+    }
+    return value as (E | undefined)[];
   }
 }
 
 function checkedOnUse<E>(
   list: unknown[],
-  fits: (element: unknown) => boolean,
+  type: RecordType<E>,
   error: (element: unknown) => TypeError,
 ): (E | undefined)[] {
   return new Proxy(list, {
     get(target, property, receiver) {
       if (typeof property === 'string' && /^(0|[1-9]\d*)$/.test(property)) {
         const element = target[Number(property)];
-        if (!fits(element)) throw error(element);
+        if (element !== undefined && !(element instanceof type)) throw error(element);
       }
       return Reflect.get(target, property, receiver) as unknown;
     },

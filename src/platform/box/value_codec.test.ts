@@ -4,7 +4,6 @@ import { Double } from '../value/double';
 import { Value } from '../value/value';
 import { AdapterRegistry } from './adapter_registry';
 import { BoxReferences, TypedList } from './box_values';
-import { ByteReader } from './byte_reader';
 import { ByteWriter } from './byte_writer';
 import { bytesOf, hex } from './test_support/box_fixtures';
 import { ValueReader, ValueWriter } from './value_codec';
@@ -19,9 +18,9 @@ function encode(value: unknown): string {
 
 function decode(text: string): unknown {
   const bytes = bytesOf(text);
-  const reader = new ValueReader(new ByteReader(bytes, 0, bytes.length), registry);
+  const reader = new ValueReader(bytes, 0, bytes.length, registry);
   const value = reader.readValue();
-  expect(reader.bytes.remaining).toBe(0);
+  expect(reader.remaining).toBe(0);
   return value;
 }
 

@@ -67,14 +67,19 @@ export class ValueWriter implements RecordWriter {
 
   private writeObject(value: object): void {
     const bytes = this.bytes;
-    if (value instanceof Double) {
+    // Records are the most common objects, so their adapters are looked up first.
+    const adapter = this.adapters.exactFor(value);
+    if (adapter !== undefined) {
+      bytes.uint8(FIRST_RECORD_TAG + adapter.typeId);
+      adapter.write(this, value);
+    } else if (Array.isArray(value)) {
+      this.writeList(value);
+    } else if (value instanceof Double) {
       bytes.uint8(Tag.real);
       bytes.float64(value.value);
     } else if (value instanceof DateTime) {
       bytes.uint8(Tag.dateTime);
       bytes.float64(value.millisecondsSinceEpoch);
-    } else if (Array.isArray(value)) {
-      this.writeList(value);
     } else if (value instanceof Uint8Array) {
       bytes.uint8(Tag.bytes);
       bytes.uint32(value.length);
@@ -180,83 +185,111 @@ function unknownType(value: unknown): BoxError {
   );
 }
 
-/** Decodes tagged values, records through their registered adapters. */
-export class ValueReader implements RecordReader {
+/** Decodes tagged values from `bytes[offset, end)`, records through their registered adapters. */
+export class ValueReader extends ByteReader implements RecordReader {
   constructor(
-    readonly bytes: ByteReader,
+    bytes: Uint8Array,
+    offset: number,
+    end: number,
     private readonly adapters: AdapterRegistry,
-  ) {}
+  ) {
+    super(bytes, offset, end);
+  }
+
+  /** One set of fields per nesting depth, reused from record to record (less garbage). */
+  private readonly fieldSets: RecordFields[] = [];
+  private depth = 0;
 
   readFields(recordName: string): RecordFields {
-    const bytes = this.bytes;
-    const count = bytes.uint8();
-    const values: unknown[] = [];
+    const count = this.uint8();
+    const fields = (this.fieldSets[this.depth] ??= new RecordFields());
+    const values = fields.values;
+    values.fill(undefined);
+    this.depth++;
     for (let i = 0; i < count; i++) {
-      const number = bytes.uint8();
+      const number = this.uint8();
       values[number] = this.readValue();
     }
-    return new RecordFields(recordName, values);
+    this.depth--;
+    fields.recordName = recordName;
+    return fields;
   }
 
   readValue(): unknown {
-    const bytes = this.bytes;
-    const tag = bytes.uint8();
+    const tag = this.uint8();
     switch (tag) {
       case Tag.none:
         return undefined;
       case Tag.int:
-        return toInt(bytes.float64());
+        return toInt(this.float64());
       case Tag.real:
-        return new Double(bytes.float64());
+        return new Double(this.float64());
       case Tag.bool:
-        return bytes.uint8() !== 0;
+        return this.uint8() !== 0;
       case Tag.text:
-        return bytes.utf8(bytes.uint32());
-      case Tag.bytes:
-        return bytes.bytesCopy(bytes.uint32());
-      case Tag.intList:
-        return this.readFixed(8, () => toInt(bytes.float64()));
-      case Tag.realList:
-        return this.readFixed(8, () => new Double(bytes.float64()));
-      case Tag.boolList:
-        return this.readFixed(1, () => bytes.uint8() !== 0);
-      case Tag.textList:
-        return this.readFixed(4, () => bytes.utf8(bytes.uint32()));
+        return this.utf8(this.uint32());
       case Tag.list:
-        return this.readFixed(1, () => this.readValue());
+        return this.readList();
+      case Tag.dateTime:
+        return DateTime.fromMillisecondsSinceEpoch(toInt(this.float64()));
+      default:
+        return tag >= FIRST_RECORD_TAG ? this.readRecord(tag) : this.readRare(tag);
+    }
+  }
+
+  private readRecord(tag: number): unknown {
+    const adapter = this.adapters.byTypeId(tag - FIRST_RECORD_TAG);
+    if (adapter === undefined) throw unknownTypeId(tag);
+    return adapter.read(this);
+  }
+
+  private readList(): unknown[] {
+    const count = this.count(1);
+    const list: unknown[] = [];
+    for (let i = 0; i < count; i++) list.push(this.readValue());
+    return list;
+  }
+
+  /** The tags this system does not write itself. */
+  private readRare(tag: number): unknown {
+    switch (tag) {
+      case Tag.bytes:
+        return this.bytesCopy(this.uint32());
+      case Tag.intList:
+        return this.readFixed(8, () => toInt(this.float64()));
+      case Tag.realList:
+        return this.readFixed(8, () => new Double(this.float64()));
+      case Tag.boolList:
+        return this.readFixed(1, () => this.uint8() !== 0);
+      case Tag.textList:
+        return this.readFixed(4, () => this.utf8(this.uint32()));
       case Tag.map:
         return this.readMap();
       case Tag.references:
         return this.readReferences();
-      case Tag.dateTime:
-        return DateTime.fromMillisecondsSinceEpoch(toInt(bytes.float64()));
       case Tag.bigInt:
-        return parseBigInt(bytes.latin1(bytes.uint8()));
-      default: {
-        const adapter =
-          tag >= FIRST_RECORD_TAG ? this.adapters.byTypeId(tag - FIRST_RECORD_TAG) : undefined;
-        if (adapter === undefined) {
-          throw new BoxError(
-            `Cannot read, unknown typeId: ${tag}. Did you forget to register an adapter?`,
-          );
-        }
-        return adapter.read(this);
-      }
+        return parseBigInt(this.latin1(this.uint8()));
+      default:
+        throw unknownTypeId(tag);
     }
   }
 
-  /** A count, then that many items of at least `minBytes` each (a corrupt count fails early). */
+  /** A count of items of at least `minBytes` each; a corrupt count fails before any allocation. */
+  private count(minBytes: number): number {
+    const count = this.uint32();
+    if (count * minBytes > this.remaining) throw new BoxError('Not enough bytes available.');
+    return count;
+  }
+
   private readFixed<T>(minBytes: number, item: () => T): T[] {
-    const count = this.bytes.uint32();
-    if (count * minBytes > this.bytes.remaining) throw new BoxError('Not enough bytes available.');
-    const list: T[] = new Array<T>(count);
-    for (let i = 0; i < count; i++) list[i] = item();
+    const count = this.count(minBytes);
+    const list: T[] = [];
+    for (let i = 0; i < count; i++) list.push(item());
     return list;
   }
 
   private readMap(): Map<unknown, unknown> {
-    const count = this.bytes.uint32();
-    if (count * 2 > this.bytes.remaining) throw new BoxError('Not enough bytes available.');
+    const count = this.count(2);
     const map = new Map<unknown, unknown>();
     for (let i = 0; i < count; i++) {
       const key = this.readValue();
@@ -266,14 +299,19 @@ export class ValueReader implements RecordReader {
   }
 
   private readReferences(): BoxReferences {
-    const bytes = this.bytes;
-    const count = bytes.uint32();
-    const boxName = bytes.latin1(bytes.uint8());
-    if (count * 2 > bytes.remaining) throw new BoxError('Not enough bytes available.');
+    const count = this.uint32();
+    const boxName = this.latin1(this.uint8());
+    if (count * 2 > this.remaining) throw new BoxError('Not enough bytes available.');
     const keys: BoxKey[] = [];
-    for (let i = 0; i < count; i++) keys.push(readKey(bytes));
+    for (let i = 0; i < count; i++) keys.push(readKey(this));
     return new BoxReferences(boxName, keys);
   }
+}
+
+function unknownTypeId(tag: number): BoxError {
+  return new BoxError(
+    `Cannot read, unknown typeId: ${tag}. Did you forget to register an adapter?`,
+  );
 }
 
 /** Integers are stored as doubles and read back by truncation. */
