@@ -8,11 +8,7 @@ import { AuthenticationEvent } from './blocs/authentication/authentication_event
 import { BaseBlocDelegate } from './blocs/base_bloc_delegate';
 import { DbKeys } from './core/db_keys';
 import { repositoryLocator, setUpLocators } from './core/service_locator';
-import { AnswerAdapter } from './models/answer_adapter';
-import { CountryAdapter } from './models/country_adapter';
-import { ProfileAdapter } from './models/profile_adapter';
-import { QuestionAdapter } from './models/question_adapter';
-import { SurveyAdapter } from './models/survey_adapter';
+import { recordAdapters } from './models/record_adapters';
 import { boxStore } from './platform/box/box_store';
 import { OpfsBoxFiles } from './platform/box/opfs_box_files';
 import { EventStateMachine } from './platform/machine/event_state_machine';
@@ -53,12 +49,9 @@ export async function main(): Promise<void> {
   await lockPortrait();
 
   await boxStore.init(DOCUMENTS_FOLDER, new OpfsBoxFiles());
-  // Opening the box decodes every stored record, so every adapter must be registered first.
-  boxStore.registerAdapter(new CountryAdapter({ typeId: 0 }));
-  boxStore.registerAdapter(new ProfileAdapter({ typeId: 1 }));
-  boxStore.registerAdapter(new SurveyAdapter({ typeId: 2 }));
-  boxStore.registerAdapter(new QuestionAdapter({ typeId: 3 }));
-  boxStore.registerAdapter(new AnswerAdapter({ typeId: 4 }));
+  // Opening the box decodes every stored record, so every adapter must be registered first:
+  // Country 0, Profile 1, Survey 2, Question 3, Answer 4.
+  for (const adapter of recordAdapters()) boxStore.registerAdapter(adapter);
   const box = await boxStore.openBox(DbKeys.covid_db);
 
   // Not waited for: memory changes at once, and a failed write reaches the unhandled-error report.

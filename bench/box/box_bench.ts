@@ -21,29 +21,14 @@ import { ByteWriter } from '../../src/platform/box/byte_writer';
 import { encodeFrame } from '../../src/platform/box/frame';
 import { NodeBoxFiles } from '../../src/platform/box/node_box_files';
 import type { KeyValueBox } from '../../src/platform/box/key_value_box';
-import type { RecordAdapter } from '../../src/platform/box/record_adapter';
 import { ValueWriter } from '../../src/platform/box/value_codec';
 import { DateTime } from '../../src/platform/value/date_time';
 import { Double } from '../../src/platform/value/double';
 import { Answer } from '../../src/models/answer';
-import { AnswerAdapter } from '../../src/models/answer_adapter';
-import { CountryAdapter } from '../../src/models/country_adapter';
 import { Profile } from '../../src/models/profile';
-import { ProfileAdapter } from '../../src/models/profile_adapter';
+import { recordAdapters } from '../../src/models/record_adapters';
 import { Question } from '../../src/models/question';
-import { QuestionAdapter } from '../../src/models/question_adapter';
 import { Survey } from '../../src/models/survey';
-import { SurveyAdapter } from '../../src/models/survey_adapter';
-
-function adapters(): RecordAdapter[] {
-  return [
-    new CountryAdapter({ typeId: 0 }),
-    new ProfileAdapter({ typeId: 1 }),
-    new SurveyAdapter({ typeId: 2 }),
-    new QuestionAdapter({ typeId: 3 }),
-    new AnswerAdapter({ typeId: 4 }),
-  ];
-}
 
 const WORDING = [
   '¿Tiene fiebre mayor a 38 °C?',
@@ -145,7 +130,7 @@ const line = (label: string, ms: number, extra = ''): void =>
 async function benchOpen(folder: string): Promise<void> {
   const store = new BoxStore();
   await store.init(folder, new NodeBoxFiles());
-  for (const adapter of adapters()) store.registerAdapter(adapter);
+  for (const adapter of recordAdapters()) store.registerAdapter(adapter);
   let box = await store.openBox('covidDb');
   const json: JsonObject = {};
   let count = 0;
@@ -159,7 +144,7 @@ async function benchOpen(folder: string): Promise<void> {
   const bytes = new Uint8Array(await readFile(join(folder, 'coviddb.box')));
   const text = encodeJson(json);
   const registry = new AdapterRegistry();
-  for (const adapter of adapters()) registry.register(adapter);
+  for (const adapter of recordAdapters()) registry.register(adapter);
 
   const open = async (): Promise<KeyValueBox> => {
     box = await store.openBox('covidDb');
@@ -195,7 +180,7 @@ async function benchPuts(folder: string): Promise<void> {
   const puts = 2000;
   const records = Array.from({ length: puts }, (_, i) => profile(i));
   const registry = new AdapterRegistry();
-  for (const adapter of adapters()) registry.register(adapter);
+  for (const adapter of recordAdapters()) registry.register(adapter);
   const writer = new ValueWriter(new ByteWriter(), registry);
   const frames = records.map((record, i) => encodeFrame(writer, `profile${i}`, record, false));
   const frameBytes = frames.reduce((n, frame) => n + frame.length, 0);
@@ -208,7 +193,7 @@ async function benchPuts(folder: string): Promise<void> {
   };
   const store = new BoxStore();
   await store.init(folder, new NodeBoxFiles());
-  for (const adapter of adapters()) store.registerAdapter(adapter);
+  for (const adapter of recordAdapters()) store.registerAdapter(adapter);
   let round = 0;
   const putAll = async (): Promise<void> => {
     const box = await store.openBox(`puts${round++}`);

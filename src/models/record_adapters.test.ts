@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AdapterRegistry } from '../platform/box/adapter_registry';
 import { BoxStore } from '../platform/box/box_store';
-import { ByteReader } from '../platform/box/byte_reader';
 import type { KeyValueBox } from '../platform/box/key_value_box';
 import {
   RecordAdapter,
@@ -14,32 +13,18 @@ import { ValueReader } from '../platform/box/value_codec';
 import { DateTime } from '../platform/value/date_time';
 import { Double } from '../platform/value/double';
 import { Answer } from './answer';
-import { AnswerAdapter } from './answer_adapter';
 import { Country } from './country';
-import { CountryAdapter } from './country_adapter';
 import { Profile } from './profile';
-import { ProfileAdapter } from './profile_adapter';
 import { Question } from './question';
-import { QuestionAdapter } from './question_adapter';
+import { recordAdapters } from './record_adapters';
 import { Survey } from './survey';
-import { SurveyAdapter } from './survey_adapter';
 
 const DATA = '/documents/coviddb.box';
-
-function adapters(): RecordAdapter[] {
-  return [
-    new CountryAdapter({ typeId: 0 }),
-    new ProfileAdapter({ typeId: 1 }),
-    new SurveyAdapter({ typeId: 2 }),
-    new QuestionAdapter({ typeId: 3 }),
-    new AnswerAdapter({ typeId: 4 }),
-  ];
-}
 
 /** Opens "covidDb" in a fresh store over the files, with the given adapters registered. */
 async function open(
   files: MemoryBoxFiles,
-  registered: RecordAdapter[] = adapters(),
+  registered: RecordAdapter[] = recordAdapters(),
 ): Promise<KeyValueBox> {
   const store = new BoxStore();
   await store.init('/documents', files);
@@ -193,9 +178,9 @@ describe('the stored records', () => {
   /** Decodes one tagged value with the five adapters. */
   function decode(text: string): unknown {
     const registry = new AdapterRegistry();
-    for (const adapter of adapters()) registry.register(adapter);
+    for (const adapter of recordAdapters()) registry.register(adapter);
     const bytes = bytesOf(text);
-    return new ValueReader(new ByteReader(bytes, 0, bytes.length), registry).readValue();
+    return new ValueReader(bytes, 0, bytes.length, registry).readValue();
   }
 
   it('keeps the later value of a repeated field number and ignores numbers it does not have', () => {
