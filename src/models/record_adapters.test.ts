@@ -191,8 +191,11 @@ describe('the stored records', () => {
   });
 
   it('fails on a list element of another kind only when it is used', () => {
-    // A survey whose questions list holds the text "q".
-    const survey = decode('22 01 03 0a 01 00 00 00 04 01 00 00 00 71') as Survey;
+    // A list of a survey whose questions list holds the text "q", then an answer.
+    const [survey, answer] = decode(
+      '0a 02 00 00 00 22 01 03 0a 01 00 00 00 04 01 00 00 00 71 24 00',
+    ) as [Survey, Answer];
+    expect(answer).toEqual(new Answer());
     expect(survey.questions).toHaveLength(1);
     expect(() => survey.questions![0]).toThrow(
       new TypeError('Field 3 of Survey must be a list of Question, not a text.'),

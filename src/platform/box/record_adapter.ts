@@ -44,9 +44,7 @@ export class RecordFields {
   readonly values: unknown[] = [];
 
   private wrongKind(number: number, expected: string, value: unknown): TypeError {
-    return new TypeError(
-      `Field ${number} of ${this.recordName} must be ${expected}, not ${describeKind(value)}.`,
-    );
+    return wrongKindError(this.recordName, number, expected, value);
   }
 
   any(number: number): unknown {
@@ -95,13 +93,28 @@ export class RecordFields {
     if (!Array.isArray(value)) throw this.wrongKind(number, 'a list', value);
     for (const element of value as unknown[]) {
       if (element !== undefined && !(element instanceof type)) {
+        // The error is built later, when the element is used: by then these fields serve
+        // another record, so the record's name is taken now.
+        const recordName = this.recordName;
+        const expected = `a list of ${kindName(type.prototype)}`;
         return checkedOnUse(value, type, (wrong) =>
-          this.wrongKind(number, `a list of ${kindName(type.prototype)}`, wrong),
+          wrongKindError(recordName, number, expected, wrong),
         );
       }
     }
     return value as (E | undefined)[];
   }
+}
+
+function wrongKindError(
+  recordName: string,
+  number: number,
+  expected: string,
+  value: unknown,
+): TypeError {
+  return new TypeError(
+    `Field ${number} of ${recordName} must be ${expected}, not ${describeKind(value)}.`,
+  );
 }
 
 function checkedOnUse<E>(
