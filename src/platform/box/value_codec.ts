@@ -210,6 +210,7 @@ export class ValueReader extends ByteReader implements RecordReader {
       const number = this.uint8();
       values[number] = this.readValue();
     }
+    // A read that failed leaves the depth as it was; a failed read ends the reader's use anyway.
     this.depth--;
     fields.recordName = recordName;
     return fields;
