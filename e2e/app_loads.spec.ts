@@ -1,9 +1,10 @@
 import { test, expect } from './fixtures';
 
-test('the built app loads at a phone viewport', async ({ page }) => {
+test('the built app starts and shows its themed page at a phone viewport', async ({ page }) => {
   await page.goto('/');
-  await expect(page.locator('#root')).toBeAttached();
-  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-  expect(background).toBe('rgb(255, 255, 255)');
   expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+  // The page is drawn once start-up has opened the box: the theme's baseline paints the body.
+  await expect
+    .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+    .toBe('rgb(255, 255, 255)');
 });
