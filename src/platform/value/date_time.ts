@@ -3,6 +3,18 @@ import { FormatException } from './format_exception';
 /** The largest distance from the epoch, in milliseconds, that a date-time may have (100,000,000 days). */
 const MAX_MILLISECONDS = 8_640_000_000_000_000;
 
+/** Year, then month, day, hour, minute, second, millisecond and microsecond, each optional. */
+type DateFields = [
+  year: number,
+  month?: number,
+  day?: number,
+  hour?: number,
+  minute?: number,
+  second?: number,
+  millisecond?: number,
+  microsecond?: number,
+];
+
 const PARSE_FORMAT =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
@@ -22,50 +34,14 @@ export class DateTime {
     return new DateTime(Date.now(), 0, false);
   }
 
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    return DateTime.fromFields(
-      false,
-      year,
-      month,
-      day,
-      hour,
-      minute,
-      second,
-      millisecond,
-      microsecond,
-    );
+  /** Local time from its fields; fields out of their range roll over into the next larger one. */
+  static local(...fields: DateFields): DateTime {
+    return DateTime.fromFields(false, ...fields);
   }
 
-  static utc(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    return DateTime.fromFields(
-      true,
-      year,
-      month,
-      day,
-      hour,
-      minute,
-      second,
-      millisecond,
-      microsecond,
-    );
+  /** UTC from its fields; fields out of their range roll over into the next larger one. */
+  static utc(...fields: DateFields): DateTime {
+    return DateTime.fromFields(true, ...fields);
   }
 
   static fromMillisecondsSinceEpoch(
@@ -124,13 +100,13 @@ export class DateTime {
   private static fromFields(
     isUtc: boolean,
     year: number,
-    month: number,
-    day: number,
-    hour: number,
-    minute: number,
-    second: number,
-    millisecond: number,
-    microsecond: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
   ): DateTime {
     const carry = Math.floor(microsecond / 1000);
     const date = new Date(0);
