@@ -22,12 +22,18 @@ describe('DateTime.parse', () => {
     expect(parsed.isUtc).toBe(expected.isUtc);
   });
 
-  it.each(['', '2020-5-1', '2020-05-01T', '2020-05-01T10:20:30.Z', 'yesterday', '2020-05-01T10:20:30Zx'])(
-    'refuses %j with a format error',
-    (text) => {
-      expect(() => DateTime.parse(text)).toThrow(FormatException);
-    },
-  );
+  it.each([
+    '',
+    '2020-5-1',
+    '2020-05-01T',
+    '2020-05-01T10:20:30.Z',
+    'yesterday',
+    '2020-05-01T10:20:30Zx',
+    '+999999-01-01T00:00:00Z',
+    '275760-09-14',
+  ])('refuses %j with a format error', (text) => {
+    expect(() => DateTime.parse(text)).toThrow(FormatException);
+  });
 
   it('rolls fields over into the next larger one', () => {
     expect(DateTime.parse('2020-13-01T00:00:00Z').equals(DateTime.utc(2021, 1, 1))).toBe(true);

@@ -86,15 +86,28 @@ export class DateTime {
     const millisecond = Math.floor(micros / 1000);
     const microsecond = micros % 1000;
     const zone = match[8];
-    if (zone === undefined) {
-      return DateTime.local(year, month, day, hour, minute, second, millisecond, microsecond);
-    }
     const sign = match[9];
     if (sign !== undefined) {
       const offset = int(match[10]) * 60 + int(match[11]);
       minute -= sign === '-' ? -offset : offset;
     }
-    return DateTime.utc(year, month, day, hour, minute, second, millisecond, microsecond);
+    try {
+      return DateTime.fromFields(
+        zone !== undefined,
+        year,
+        month,
+        day,
+        hour,
+        minute,
+        second,
+        millisecond,
+        microsecond,
+      );
+    } catch (error) {
+      // A text naming an instant beyond the range is a text that does not parse.
+      if (error instanceof RangeError) throw new FormatException('Time out of range', text);
+      throw error;
+    }
   }
 
   private static fromFields(
