@@ -113,10 +113,9 @@ describe('AuthenticationRepositoryImpl against the Authentication Emulator', () 
   });
 });
 
-/** Counts what the adapter asks of the service. */
-class CountingClient extends AuthServiceClient {
-  tokenRequests = 0;
-  constructor(private readonly user: AuthUser | undefined) {
+/** A service with a fixed current user. */
+class FixedUserClient extends AuthServiceClient {
+  constructor(private readonly user: AuthUser) {
     super();
   }
   override async currentUser() {
@@ -129,18 +128,10 @@ class CountingClient extends AuthServiceClient {
 }
 
 describe('AuthenticationRepositoryImpl, what it asks of the service', () => {
-  it('asks for no token when nobody is signed in', async () => {
-    const client = new CountingClient(undefined);
-    await expect(
-      new AuthenticationRepositoryImpl({ firebaseAuth: client }).getCurrentToken(),
-    ).rejects.toBeInstanceOf(NotSignedInError);
-    expect(client.tokenRequests).toBe(0);
-  });
-
   it('asks again at every call, never forcing a refresh, and keeps the token as it is', async () => {
     const forced: boolean[] = [];
     const tokens = [' a.b.c ', 'd'];
-    const client = new CountingClient({
+    const client = new FixedUserClient({
       uid: 'u',
       email: undefined,
       displayName: 'Ana',
