@@ -141,7 +141,7 @@ describe('start-up', () => {
     await bloc.close();
   });
 
-  it.each<[string, () => void, string]>([
+  it.each<[string, () => unknown, string]>([
     [
       'an orientation request that fails',
       () => platform.lock.mockRejectedValue(new Error('The activity is gone.')),
@@ -149,11 +149,12 @@ describe('start-up', () => {
     ],
     [
       'a box that another process holds',
-      () => void files.openFolder('documents').then((folder) => folder.lock('coviddb.lock')),
+      () => files.openFolder('documents').then((folder) => folder.lock('coviddb.lock')),
       'The box lock documents/coviddb.lock is held by another process or tab.',
     ],
   ])('stops at %s, before the registry and the root view', async (_, arrange, message) => {
-    arrange();
+    // The other holder has its lock before this start begins.
+    await arrange();
     const { started } = await start();
     await expect(started).rejects.toThrow(message);
     expect(platform.setUpLocators).not.toHaveBeenCalled();
