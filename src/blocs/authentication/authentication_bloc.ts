@@ -5,6 +5,7 @@ import type { AuthenticationRepository } from '../../resources/authentication/au
 import type { ProfileRepository } from '../../resources/profile/profile_repository';
 import type { DbRepository } from '../../resources/db/db_repository';
 import { Version } from '../../ui/screens/version/version';
+import { storedRecord } from '../stored_record';
 import { AuthenticationEvent } from './authentication_event';
 import {
   AuthenticationFailure,
@@ -64,7 +65,9 @@ export class AuthenticationBloc extends EventStateMachine<
     try {
       if (!(await Version.isValidVersion())) return new AuthenticationVersionFailure();
       if (!(await this.authenticationRepository.isSignedIn())) return new AuthenticationFailure();
-      return new AuthenticationSuccess({ profile: this.storedProfile() });
+      return new AuthenticationSuccess({
+        profile: storedRecord(this.dbRepository, DbKeys.profile, Profile),
+      });
     } catch {
       return new AuthenticationFailure();
     }
@@ -91,11 +94,5 @@ export class AuthenticationBloc extends EventStateMachine<
       // Signed out or not, the screens go back to the welcome screen.
     }
     return new AuthenticationFailure();
-  }
-
-  private storedProfile(): Profile | undefined {
-    const stored = this.dbRepository.get(DbKeys.profile);
-    if (stored === undefined || stored instanceof Profile) return stored;
-    throw new TypeError(`The stored "${DbKeys.profile}" is not a Profile`);
   }
 }

@@ -8,6 +8,7 @@ import type { CountryRepository } from '../../resources/country/country_reposito
 import type { CovidRepository } from '../../resources/covid/covid_repository';
 import type { DbRepository } from '../../resources/db/db_repository';
 import type { ProfileRepository } from '../../resources/profile/profile_repository';
+import { storedRecord } from '../stored_record';
 import { CountryInitialized, type CountryEvent } from './country_event';
 import {
   CountryInitial,
@@ -80,9 +81,10 @@ export class CountryBloc extends EventStateMachine<CountryEvent, CountryState> {
 
   /** The stored country, else the backend's country of the stored profile. */
   private async _findCurrentCountry(): Promise<Country> {
-    const stored = this.dbRepository.get(DbKeys.country);
-    if (stored !== undefined) return ofType(stored, Country, DbKeys.country);
-    const profile = ofType(this.dbRepository.get(DbKeys.profile), Profile, DbKeys.profile);
+    const stored = storedRecord(this.dbRepository, DbKeys.country, Country);
+    if (stored !== undefined) return stored;
+    const profile = storedRecord(this.dbRepository, DbKeys.profile, Profile);
+    if (profile === undefined) throw new Error('Neither a country nor a profile is stored.');
     return this.countryRepository.findOne({ id: profile.idCountry });
   }
 
@@ -120,11 +122,6 @@ export class CountryBloc extends EventStateMachine<CountryEvent, CountryState> {
       }),
     ];
   }
-}
-
-function ofType<T>(value: unknown, type: new (...args: never[]) => T, key: string): T {
-  if (value instanceof type) return value;
-  throw new TypeError(`The stored "${key}" is not a ${type.name}`);
 }
 
 function profileList(value: unknown): (Profile | undefined)[] {

@@ -6,10 +6,12 @@ import { Double } from '../../platform/value/double';
 import { FormMachine } from '../../platform/form/form_machine';
 import { SelectFieldMachine } from '../../platform/form/select_field_machine';
 import { TextFieldMachine } from '../../platform/form/text_field_machine';
+import { parseWholeNumber } from '../../platform/form/whole_number';
 import { requiredValidator } from '../../platform/form/validators';
 import type { AuthenticationRepository } from '../../resources/authentication/authentication_repository';
 import { DbRepository } from '../../resources/db/db_repository';
 import type { ProfileRepository } from '../../resources/profile/profile_repository';
+import { storedRecord } from '../stored_record';
 import { ageValidator } from './age_validator';
 import { StateListsByCountry } from './state_lists_by_country';
 
@@ -70,10 +72,8 @@ export class ProfileFormBloc extends FormMachine<Profile, string> {
    * yet when the fields are made.
    */
   static _getStates(): string[] {
-    const stored = repositoryLocator.get(DbRepository).get(DbKeys.country);
-    if (stored === undefined) return [];
-    const nameApi = asCountry(stored).nameApi;
-    const entry = StateListsByCountry.find(([key]) => key === nameApi);
+    const country = storedRecord(repositoryLocator.get(DbRepository), DbKeys.country, Country);
+    const entry = StateListsByCountry.find(([key]) => key === country?.nameApi);
     return entry === undefined ? [] : [...entry[1]];
   }
 
@@ -115,9 +115,8 @@ export class ProfileFormBloc extends FormMachine<Profile, string> {
 
   /** The profile the fields describe, with no risk, no dates and no check-ups. */
   private async _buildProfile(): Promise<Profile> {
-    const stored = this.dbRepository.get(DbKeys.country);
-    if (stored === undefined) throw new Error('No country is stored.');
-    const country = asCountry(stored);
+    const country = storedRecord(this.dbRepository, DbKeys.country, Country);
+    if (country === undefined) throw new Error('No country is stored.');
     const user = await this.authenticationRepository.getCurrentUser();
     return new Profile({
       uid: user.uid,
@@ -139,17 +138,14 @@ function isFilled(text: string | undefined): text is string {
   return text !== undefined && text !== '';
 }
 
-function asCountry(value: unknown): Country {
-  if (!(value instanceof Country)) throw new TypeError('The stored country is not a Country.');
-  return value;
-}
-
 /**
  * The integer the age text spells. One that a number cannot hold exactly is refused rather than
  * saved as a different age.
  */
 function exactInteger(text: string): number {
-  const value = /^[+-]?[0-9]+$/.test(text) ? Number(text) : NaN;
-  if (!Number.isSafeInteger(value)) throw new RangeError(`Not an age that can be saved: ${text}`);
+  const value = parseWholeNumber(text);
+  if (value === undefined || !Number.isSafeInteger(value)) {
+    throw new RangeError(`Not an age that can be saved: ${text}`);
+  }
   return value;
 }

@@ -15,6 +15,7 @@ import { DateTime } from '../../platform/value/date_time';
 import type { DbRepository } from '../../resources/db/db_repository';
 import type { ProfileRepository } from '../../resources/profile/profile_repository';
 import type { SurveyRepository } from '../../resources/survey/survey_repository';
+import { storedRecord } from '../stored_record';
 
 export interface SurveyFormBlocArguments {
   surveyRepository: SurveyRepository;
@@ -56,9 +57,7 @@ export class SurveyFormBloc extends FormMachine<Risk, string> {
 
   /** The profile stored in the box, or none. */
   getHiveProfile(): Profile | undefined {
-    const stored = this.dbRepository.get(DbKeys.profile);
-    if (stored === undefined || stored instanceof Profile) return stored;
-    throw new TypeError('The stored profile is not a Profile.');
+    return storedRecord(this.dbRepository, DbKeys.profile, Profile);
   }
 
   protected override async onLoading(): Promise<void> {
