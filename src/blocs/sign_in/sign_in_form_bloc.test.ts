@@ -17,22 +17,21 @@ describe('SignInFormBloc', () => {
     expect(accounts.calls).toEqual([]);
   });
 
-  it.each<[string, string, string, string | undefined]>([
-    ['blank before', ' ana@example.com', 'secret', badEmail],
-    ['blank after', 'ana@example.com ', 'secret', badEmail],
-    ['letter outside ASCII', 'ana@exámple.com', 'secret', badEmail],
-    ['underscore after the at-sign', 'ana@exam_ple.com', 'secret', badEmail],
-    ['no dot after the at-sign', 'ana@example', 'secret', badEmail],
-    ['several dots and allowed signs', 'Ana.B+x-y@mail-host.co.uk', 'secret', undefined],
-    ['five code points', 'ana@example.com', 'pässw', undefined],
-    ['six with a precomposed accent', 'ana@example.com', 'pässwd', undefined],
-    ['six with an astral character', 'ana@example.com', '\u{1F512}abcde', undefined],
-  ])('checks the typed values in order (%s)', (_, email, password, emailError) => {
+  it.each<[string, string, string, string | undefined, string | undefined]>([
+    ['blank before', ' ana@example.com', 'secret', badEmail, undefined],
+    ['blank after', 'ana@example.com ', 'secret', badEmail, undefined],
+    ['letter outside ASCII', 'ana@exámple.com', 'secret', badEmail, undefined],
+    ['underscore after the at-sign', 'ana@exam_ple.com', 'secret', badEmail, undefined],
+    ['no dot after the at-sign', 'ana@example', 'secret', badEmail, undefined],
+    ['several dots and allowed signs', 'Ana.B+x-y@mail-host.co.uk', 'secret', undefined, undefined],
+    ['five code points', 'ana@example.com', 'pässw', undefined, shortPassword],
+    ['six with a precomposed accent', 'ana@example.com', 'pässwd', undefined, undefined],
+    ['six with an astral character', 'ana@example.com', '\u{1F512}abcde', undefined, undefined],
+  ])('checks the typed values in order (%s)', (_, email, password, emailError, passwordError) => {
     const { form } = signIn();
     form.email.updateValue(email);
     form.password.updateValue(password);
     expect(form.email.error).toBe(emailError);
-    const passwordError = [...password].length < 6 ? shortPassword : undefined;
     expect(form.password.error).toBe(passwordError);
   });
 
