@@ -1,24 +1,15 @@
 import { Double } from '../platform/value/double';
 import { DateTime } from '../platform/value/date_time';
-import type { JsonObject, JsonValue } from '../platform/json/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../platform/json/json';
 
 /**
  * Field readers for the records' JSON forms. A missing key or a null leaves the field none; a value
  * of the wrong kind fails with a type error; nothing is converted.
  */
 
-function isObject(value: unknown): value is JsonObject {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof Double)
-  );
-}
-
 /** The decoded JSON object a record is read from. */
 export function asJsonObject(json: unknown, record: string): JsonObject {
-  if (!isObject(json))
+  if (!isJsonObject(json))
     throw new TypeError(`${record} must be read from a JSON object, not ${kindOf(json)}`);
   return json;
 }
@@ -89,7 +80,7 @@ export function readList<T>(
   if (!Array.isArray(value)) throw wrongKind(key, 'an array', value);
   return value.map((element) => {
     if (element === null) return undefined;
-    if (!isObject(element)) throw wrongKind(`${key}[]`, 'an object', element);
+    if (!isJsonObject(element)) throw wrongKind(`${key}[]`, 'an object', element);
     return read(element);
   });
 }

@@ -26,12 +26,23 @@ describe('decodeJson', () => {
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
   });
 
-  it.each(['', '{', '[1,]', '{"a":1,}', '01', '1.', '.5', 'NaN', '"\t"', '"\\x"', "'a'", '[1] 2', '<html>'])(
-    'refuses %j with a format error',
-    (text) => {
-      expect(() => decodeJson(text)).toThrow(FormatException);
-    },
-  );
+  it.each([
+    '',
+    '{',
+    '[1,]',
+    '{"a":1,}',
+    '01',
+    '1.',
+    '.5',
+    'NaN',
+    '"\t"',
+    '"\\x"',
+    "'a'",
+    '[1] 2',
+    '<html>',
+  ])('refuses %j with a format error', (text) => {
+    expect(() => decodeJson(text)).toThrow(FormatException);
+  });
 });
 
 describe('encodeJson', () => {

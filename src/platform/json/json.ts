@@ -8,6 +8,16 @@ import { FormatException } from '../value/format_exception';
 export type JsonValue = null | boolean | number | Double | string | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };
 
+/** A decoded JSON object (not an array, not a real). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Double)
+  );
+}
+
 /**
  * Standard JSON (RFC 8259) with the number kinds kept. `JSON.parse` cannot tell 30 from 30.0 and
  * the library parsers reject repeated keys, so this one is our own; a repeated key keeps its last

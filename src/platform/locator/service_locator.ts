@@ -19,10 +19,6 @@ export class ServiceLocator {
     this.register(type, { factory, built: false });
   }
 
-  isRegistered<T>(type: ServiceType<T>): boolean {
-    return this.registrations.has(type);
-  }
-
   get<T>(type: ServiceType<T>): T {
     const registration = this.registrations.get(type);
     if (registration === undefined) {

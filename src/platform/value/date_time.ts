@@ -187,11 +187,6 @@ export class DateTime {
     return this.us;
   }
 
-  /** Minutes east of UTC that local time is at this instant (0 for a UTC date-time). */
-  get timeZoneOffsetMinutes(): number {
-    return this.isUtc ? 0 : -this.date.getTimezoneOffset();
-  }
-
   toLocal(): DateTime {
     return this.isUtc ? new DateTime(this.ms, this.us, false) : this;
   }

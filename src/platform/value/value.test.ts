@@ -26,7 +26,9 @@ const thirties = (count: number): string[] => tens(count).map((v) => v.padEnd(30
 describe('textual form', () => {
   it('prints each kind of field', () => {
     expect(text('a1', 'No', 2, undefined)).toBe('T(a1, No, 2, )');
-    expect(text(new Double(30), 30.5, true, null, [1, undefined, 'x'])).toBe('T(30.0, 30.5, true, , [1, , x])');
+    expect(text(new Double(30), 30.5, true, null, [1, undefined, 'x'])).toBe(
+      'T(30.0, 30.5, true, , [1, , x])',
+    );
     expect(text(DateTime.utc(2020, 5, 1, 10, 20, 30, 123, 456), new Fields(['in']))).toBe(
       'T(2020-05-01 10:20:30.123456Z, T(in))',
     );
@@ -61,7 +63,17 @@ describe('equality and hash', () => {
     [new Double(30), new Double(30), true],
     [[1, [2, { a: 3 }]], [1, [2, { a: 3 }]], true],
     [[1, 2], [2, 1], false],
-    [new Map([['a', [1]], ['b', [2]]]), new Map([['b', [2]], ['a', [1]]]), true],
+    [
+      new Map([
+        ['a', [1]],
+        ['b', [2]],
+      ]),
+      new Map([
+        ['b', [2]],
+        ['a', [1]],
+      ]),
+      true,
+    ],
     [undefined, null, false],
     [DateTime.utc(2020, 1, 1), DateTime.utc(2020, 1, 1).toLocal(), false],
   ])('%s vs %s', (a, b, equal) => {

@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson, type JsonValue } from '../../platform/json/json';
+import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../../platform/json/json';
 import { Double } from '../../platform/value/double';
 import { rootAssetStore, type AssetStore } from './asset_store';
 import type { Locale } from './locale';
@@ -24,12 +24,7 @@ export class LocalizationRepositoryImpl extends LocalizationRepository {
   override async load(): Promise<boolean> {
     const text = await this.assets.loadString(`lang/${this.servedLocale.languageCode}.json`);
     const json = decodeJson(text);
-    if (
-      typeof json !== 'object' ||
-      json === null ||
-      Array.isArray(json) ||
-      json instanceof Double
-    ) {
+    if (!isJsonObject(json)) {
       throw new TypeError(
         `A text table must be a JSON object, not ${encodeJson(json).slice(0, 40)}`,
       );
