@@ -8,7 +8,10 @@ export class BaseBlocDelegate extends MachineObserver {
     console.log(String(event));
   }
 
-  override onTransition(_machine: ObservedMachine, transition: StateTransition<unknown, Value>): void {
+  override onTransition(
+    _machine: ObservedMachine,
+    transition: StateTransition<unknown, Value>,
+  ): void {
     console.log(transition.toString());
   }
 

@@ -6,7 +6,7 @@ import { Profile } from '../models/profile';
 import { Survey } from '../models/survey';
 import { DateTime } from '../platform/value/date_time';
 import { StateRecorder } from '../platform/machine/machine_test_support';
-import { MemoryDbRepository } from '../resources/db/memory_db_repository';
+import { MemoryDbRepository } from '../testing/memory_db_repository';
 import type { AuthenticationState } from './authentication/authentication_state';
 import type { CountryState } from './country/country_state';
 import type { CountrySelectorState } from './country_selector/country_selector_state';

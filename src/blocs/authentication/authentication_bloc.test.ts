@@ -7,7 +7,7 @@ import { Profile } from '../../models/profile';
 import { User } from '../../models/user';
 import { Survey } from '../../models/survey';
 import { DbRepository } from '../../resources/db/db_repository';
-import { MemoryDbRepository } from '../../resources/db/memory_db_repository';
+import { MemoryDbRepository } from '../../testing/memory_db_repository';
 import { VersionRepository } from '../../resources/version/version_repository';
 import { AuthenticationRepository } from '../../resources/authentication/authentication_repository';
 import { ProfileRepository } from '../../resources/profile/profile_repository';

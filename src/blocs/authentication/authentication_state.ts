@@ -1,16 +1,8 @@
-import { Value } from '../../platform/value/value';
+import { MachineValue } from '../machine_value';
 import type { Profile } from '../../models/profile';
 
 /** The sign-in state as the screens see it. */
-export abstract class AuthenticationState extends Value {
-  override get props(): readonly unknown[] {
-    return [];
-  }
-
-  override toString(): string {
-    return this.typeName;
-  }
-}
+export abstract class AuthenticationState extends MachineValue {}
 
 /** Before the first event. */
 export class AuthenticationInitial extends AuthenticationState {

@@ -5,7 +5,7 @@ import { DateTime } from '../../platform/value/date_time';
 import { Country } from '../../models/country';
 import type { Filter } from '../../models/filter';
 import { Profile } from '../../models/profile';
-import { MemoryDbRepository } from '../../resources/db/memory_db_repository';
+import { MemoryDbRepository } from '../../testing/memory_db_repository';
 import { CountryRepository } from '../../resources/country/country_repository';
 import { CovidRepository } from '../../resources/covid/covid_repository';
 import { ProfileRepository } from '../../resources/profile/profile_repository';

@@ -1,14 +1,6 @@
-import { Value } from '../../platform/value/value';
+import { MachineValue } from '../machine_value';
 
-export abstract class CountryEvent extends Value {
-  override get props(): readonly unknown[] {
-    return [];
-  }
-
-  override toString(): string {
-    return this.typeName;
-  }
-}
+export abstract class CountryEvent extends MachineValue {}
 
 /** Sent by the home screen each time its body is built. */
 export class CountryInitialized extends CountryEvent {

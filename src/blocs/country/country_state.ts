@@ -1,17 +1,9 @@
-import { Value } from '../../platform/value/value';
+import { MachineValue } from '../machine_value';
 import { printValue } from '../../platform/value/value_text';
 import type { Country } from '../../models/country';
 import type { Profile } from '../../models/profile';
 
-export abstract class CountryState extends Value {
-  override get props(): readonly unknown[] {
-    return [];
-  }
-
-  override toString(): string {
-    return this.typeName;
-  }
-}
+export abstract class CountryState extends MachineValue {}
 
 /** Nothing loaded yet. */
 export class CountryInitial extends CountryState {

@@ -1,16 +1,8 @@
-import { Value } from '../../platform/value/value';
+import { MachineValue } from '../machine_value';
 import { printValue } from '../../platform/value/value_text';
 import type { Country } from '../../models/country';
 
-export abstract class CountrySelectorState extends Value {
-  override get props(): readonly unknown[] {
-    return [];
-  }
-
-  override toString(): string {
-    return this.typeName;
-  }
-}
+export abstract class CountrySelectorState extends MachineValue {}
 
 /** Before the first event, and after a failed selection. */
 export class CountrySelectorInitial extends CountrySelectorState {

@@ -6,7 +6,7 @@ import { Profile } from '../../models/profile';
 import { DateTime } from '../../platform/value/date_time';
 import { Double } from '../../platform/value/double';
 import { DbRepository } from '../../resources/db/db_repository';
-import { MemoryDbRepository } from '../../resources/db/memory_db_repository';
+import { MemoryDbRepository } from '../../testing/memory_db_repository';
 import { FakeAuthentication, FakeProfiles, followForm } from '../sign_in/form_test_support';
 import { ProfileFormBloc } from './profile_form_bloc';
 import { StateListsByCountry } from './state_lists_by_country';

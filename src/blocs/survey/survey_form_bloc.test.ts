@@ -9,7 +9,7 @@ import type { MultiSelectFieldMachine } from '../../platform/form/multi_select_f
 import type { SelectFieldMachine } from '../../platform/form/select_field_machine';
 import type { TextFieldMachine } from '../../platform/form/text_field_machine';
 import { DateTime } from '../../platform/value/date_time';
-import { MemoryDbRepository } from '../../resources/db/memory_db_repository';
+import { MemoryDbRepository } from '../../testing/memory_db_repository';
 import { SurveyRepository } from '../../resources/survey/survey_repository';
 import { FakeProfiles, followForm, turn } from '../sign_in/form_test_support';
 import { checkUpSurvey, options, texts } from './survey_fixture';

@@ -1,4 +1,4 @@
-import { DbRepository } from './db_repository';
+import { DbRepository } from '../resources/db/db_repository';
 
 /**
  * A box kept in memory only, for tests of what is stored: it records every write in order and can
