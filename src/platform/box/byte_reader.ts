@@ -1,12 +1,11 @@
 import { BoxError } from './box_error';
-
-const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-const asciiDecoder = new TextDecoder('utf-8', { ignoreBOM: true });
+import { TextCache } from './text_cache';
 
 /** Reads little-endian fields from `bytes[offset, end)`; never past `end`. */
 export class ByteReader {
   private readonly view: DataView;
-  private chars: string | undefined;
+  /** Made at the first text read, and kept for the texts of every later frame of the same scan. */
+  private texts: TextCache | undefined;
 
   constructor(
     readonly bytes: Uint8Array,
@@ -63,63 +62,9 @@ export class ByteReader {
   utf8(count: number): string {
     this.need(count);
     const start = this.offset;
-    const end = start + count;
-    this.offset = end;
-    const bytes = this.bytes;
-    let i = start;
-    while (i < end && bytes[i]! < 0x80) i++;
-    let text: string | undefined;
-    if (i === end) {
-      this.chars ??= asciiView(bytes);
-      text = this.chars.substring(start, end);
-    } else if (count <= 256) {
-      text = shortUtf8(bytes, start, end);
-    }
-    return text ?? decoder.decode(bytes.subarray(start, end));
+    this.offset = start + count;
+    return (this.texts ??= new TextCache()).decode(this.bytes, this.view, start, start + count);
   }
-}
-
-/**
- * The bytes as one text of one character per byte, exact wherever the bytes are ASCII (the others
- * are masked to ASCII, which keeps the text one byte per character). One native decode of the whole
- * buffer, then a substring per ASCII text, is far cheaper than building each text alone.
- */
-function asciiView(bytes: Uint8Array): string {
-  const masked = new Uint8Array(bytes.length);
-  let i = 0;
-  if (bytes.byteOffset % 4 === 0) {
-    const words = bytes.length >>> 2;
-    const from = new Uint32Array(bytes.buffer, bytes.byteOffset, words);
-    const to = new Uint32Array(masked.buffer, 0, words);
-    for (let w = 0; w < words; w++) to[w] = from[w]! & 0x7f7f7f7f;
-    i = words * 4;
-  }
-  for (; i < bytes.length; i++) masked[i] = bytes[i]! & 0x7f;
-  return asciiDecoder.decode(masked);
-}
-
-/** Code units of the text being decoded; reused, since decoding runs one text at a time. */
-const units: number[] = [];
-
-/**
- * Decodes texts of one- and two-byte UTF-8 sequences (every two-byte sequence led by 0xC2 to 0xDF is
- * valid); anything else is left to the decoder, which also rejects malformed text.
- */
-function shortUtf8(bytes: Uint8Array, start: number, end: number): string | undefined {
-  let n = 0;
-  let i = start;
-  while (i < end) {
-    const lead = bytes[i++]!;
-    if (lead < 0x80) {
-      units[n++] = lead;
-    } else if (lead >= 0xc2 && lead < 0xe0 && i < end && (bytes[i]! & 0xc0) === 0x80) {
-      units[n++] = ((lead & 0x1f) << 6) | (bytes[i++]! & 0x3f);
-    } else {
-      return undefined;
-    }
-  }
-  units.length = n;
-  return String.fromCharCode.apply(null, units);
 }
 
 function charsOf(bytes: Uint8Array, start: number, end: number): string {

@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../value/date_time';
 import { Double } from '../value/double';
@@ -98,6 +99,19 @@ describe('tagged values', () => {
     const read = decode(encode(stored)) as DateTime;
     expect(read.microsecondsSinceEpoch).toBe(1_588_328_430_123_000);
     expect(read.isUtc).toBe(false);
+  });
+
+  it('reads back many texts, repeated and alike, in one pass', () => {
+    // Texts that repeat are served from one decoded copy: look-alikes must not be mixed up.
+    const text = fc.oneof(
+      fc.constantFrom('', 'No', 'Np', 'Sí', 'Si', 'é€😀', 'a'.repeat(64), 'a'.repeat(65)),
+      fc.string({ unit: fc.constantFrom('a', 'b', 'é', '€'), maxLength: 70 }),
+    );
+    fc.assert(
+      fc.property(fc.array(text, { maxLength: 300 }), (texts) => {
+        expect(decode(encode(texts))).toEqual(texts);
+      }),
+    );
   });
 
   it.each<[string, string, unknown]>([
