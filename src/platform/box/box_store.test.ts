@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { mkdir, utimes } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -90,6 +91,15 @@ describe('the box store', () => {
     await expect(new BoxStore().openBox('box')).rejects.toThrow(
       'The box store has no folder yet: call init first.',
     );
+  });
+
+  it('takes over a lock that a crashed process left behind, once it has gone stale', async () => {
+    const held = join(folder.path, 'box.lock.held');
+    await mkdir(held);
+    await expect(store.openBox('box')).rejects.toThrow('is held by another process or tab');
+    const aMinuteAgo = new Date(Date.now() - 60_000);
+    await utimes(held, aMinuteAgo, aMinuteAgo);
+    await (await store.openBox('box')).put('k', 1);
   });
 
   it('keeps a second process from opening a box that is held', async () => {

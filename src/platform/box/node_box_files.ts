@@ -1,4 +1,13 @@
-import { mkdir, open, rename, rm, stat, writeFile, type FileHandle } from 'node:fs/promises';
+import {
+  fstatSync,
+  mkdirSync,
+  readSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { open, type FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 import lockfile from 'proper-lockfile';
 import { BoxLockedError } from './box_error';
@@ -10,10 +19,14 @@ const STALE_LOCK_MS = 10_000;
 /**
  * The box's files through node:fs, for tests and tools. Node has no file lock of its own; the lock
  * is proper-lockfile's directory beside the lock file, refreshed while held and released at exit.
+ *
+ * The calls on names, the lock and the reads are synchronous: each takes microseconds on a local
+ * disk, where a round trip through Node's thread pool for its promise costs far more, and opening a
+ * box makes a dozen of them. Appends, truncation and closing go through the file handle.
  */
 export class NodeBoxFiles implements BoxFiles {
   async openFolder(path: string): Promise<BoxFolder> {
-    await mkdir(path, { recursive: true });
+    mkdirSync(path, { recursive: true });
     return new NodeBoxFolder(path);
   }
 }
@@ -22,21 +35,15 @@ class NodeBoxFolder implements BoxFolder {
   constructor(private readonly path: string) {}
 
   async exists(name: string): Promise<boolean> {
-    try {
-      await stat(join(this.path, name));
-      return true;
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return false;
-      throw error;
-    }
+    return statSync(join(this.path, name), { throwIfNoEntry: false }) !== undefined;
   }
 
   async remove(name: string): Promise<void> {
-    await rm(join(this.path, name), { force: true });
+    rmSync(join(this.path, name), { force: true });
   }
 
   async rename(from: string, to: string): Promise<void> {
-    await rename(join(this.path, from), join(this.path, to));
+    renameSync(join(this.path, from), join(this.path, to));
   }
 
   async open(name: string, options: { truncate?: boolean } = {}): Promise<BoxFile> {
@@ -47,13 +54,12 @@ class NodeBoxFolder implements BoxFolder {
 
   async lock(name: string): Promise<BoxLock> {
     const path = join(this.path, name);
-    await writeFile(path, '');
-    let release: () => Promise<void>;
+    writeFileSync(path, '');
+    let release: () => void;
     try {
-      release = await lockfile.lock(path, {
+      release = lockfile.lockSync(path, {
         lockfilePath: `${path}.held`,
         realpath: false,
-        retries: 0,
         stale: STALE_LOCK_MS,
         onCompromised: (error) => console.error(`The lock of ${path} was lost:`, error),
       });
@@ -66,7 +72,7 @@ class NodeBoxFolder implements BoxFolder {
       release: async () => {
         if (released) return;
         released = true;
-        await release();
+        release();
       },
     };
   }
@@ -76,16 +82,16 @@ class NodeBoxFile implements BoxFile {
   constructor(private readonly handle: FileHandle) {}
 
   async length(): Promise<number> {
-    return (await this.handle.stat()).size;
+    return fstatSync(this.handle.fd).size;
   }
 
   async read(offset: number, length: number): Promise<Uint8Array> {
     const bytes = new Uint8Array(length);
     let done = 0;
     while (done < length) {
-      const { bytesRead } = await this.handle.read(bytes, done, length - done, offset + done);
-      if (bytesRead === 0) break;
-      done += bytesRead;
+      const read = readSync(this.handle.fd, bytes, done, length - done, offset + done);
+      if (read === 0) break;
+      done += read;
     }
     return done < length ? bytes.subarray(0, done) : bytes;
   }
