@@ -91,8 +91,11 @@ export class RecordFields {
     const value = this.values[number];
     if (value === undefined) return undefined;
     if (!Array.isArray(value)) throw this.wrongKind(number, 'a list', value);
+    // Elements made by the type's own constructor are the rule: their prototype is checked first.
+    const prototype: unknown = type.prototype;
     for (const element of value as unknown[]) {
-      if (element !== undefined && !(element instanceof type)) {
+      if (element === undefined || prototypeOf(element) === prototype) continue;
+      if (!(element instanceof type)) {
         // The error is built later, when the element is used: by then these fields serve
         // another record, so the record's name is taken now.
         const recordName = this.recordName;
@@ -104,6 +107,10 @@ export class RecordFields {
     }
     return value as (E | undefined)[];
   }
+}
+
+function prototypeOf(value: unknown): unknown {
+  return typeof value === 'object' && value !== null ? Object.getPrototypeOf(value) : undefined;
 }
 
 function wrongKindError(

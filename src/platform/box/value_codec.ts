@@ -204,7 +204,7 @@ export class ValueReader extends ByteReader implements RecordReader {
     const count = this.uint8();
     const fields = (this.fieldSets[this.depth] ??= new RecordFields());
     const values = fields.values;
-    values.fill(undefined);
+    for (let i = 0; i < values.length; i++) values[i] = undefined;
     this.depth++;
     for (let i = 0; i < count; i++) {
       const number = this.uint8();
