@@ -92,9 +92,10 @@ function profile(i: number): Profile {
 /**
  * Runs the baseline and the other cases in turn, round after round, after a warm-up, and gives
  * each case's median time (milliseconds) and the median of its per-round ratios to the baseline:
- * pairing each run with a baseline run of the same moment keeps a shared machine's slower spells
+ * pairing each run with a baseline run of the same round keeps a shared machine's slower spells
  * out of the ratios. Each run's result lives until that case runs again, as data read at start-up
- * would.
+ * would. Before each run the event loop is let turn, so that the collector's deferred work for
+ * what ran before is done there, not inside the next case that happens to wait on a file.
  */
 async function measure<K extends string>(
   rounds: number,
@@ -104,9 +105,19 @@ async function measure<K extends string>(
   const names = Object.keys(cases) as K[];
   const times = new Map<K, number[]>(names.map((name) => [name, []]));
   const kept = new Map<K, unknown>();
+  let seed = 1;
   for (let round = -3; round < rounds; round++) {
-    for (const name of names) {
+    // A fresh order each round, so that the collection that the round's allocations bring falls
+    // on each case alike, not always on the one that first waits on a file after them.
+    const order = [...names];
+    for (let i = order.length - 1; i > 0; i--) {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      const j = seed % (i + 1);
+      [order[i], order[j]] = [order[j]!, order[i]!];
+    }
+    for (const name of order) {
       kept.delete(name);
+      await new Promise((resolve) => setTimeout(resolve, 1));
       const start = performance.now();
       kept.set(name, await cases[name]());
       if (round >= 0) times.get(name)!.push(performance.now() - start);
@@ -151,11 +162,27 @@ async function benchOpen(folder: string): Promise<void> {
     await box.close();
     return box;
   };
+  // The file work of an open on its own, through the same file layer.
+  const files = new NodeBoxFiles();
+  const lockAndRelease = async (): Promise<void> => {
+    const lock = await (await files.openFolder(folder)).lock('coviddb.lock');
+    await lock.release();
+  };
+  const readData = async (): Promise<Uint8Array> => {
+    const file = await (await files.openFolder(folder)).open('coviddb.box');
+    try {
+      return await file.read(0, await file.length());
+    } finally {
+      await file.close();
+    }
+  };
   const rounds = 40;
   const { ms, ratio } = await measure(rounds, 'parse', {
     parse: () => JSON.parse(text),
     decode: () => indexFrames(bytes, registry),
     opening: open,
+    lock: lockAndRelease,
+    read: readData,
     parseAndBuild: () => {
       const parsed = decodeJson(text) as JsonObject;
       return Object.keys(parsed).map((key) => Profile.fromJson(parsed[key]));
@@ -168,6 +195,8 @@ async function benchOpen(folder: string): Promise<void> {
   line('JSON.parse of the JSON text (baseline)', ms.parse);
   line('box: scan and decode the bytes in memory', ms.decode, `   ${ratio.decode.toFixed(2)}x`);
   line('box: open (lock, read, decode, close)', ms.opening, `   ${ratio.opening.toFixed(2)}x`);
+  line('  of which the lock, taken and released', ms.lock, `   ${ratio.lock.toFixed(2)}x`);
+  line('  of which the file, opened, read, closed', ms.read, `   ${ratio.read.toFixed(2)}x`);
   line(
     'JSON reader (integer vs real), then fromJson',
     ms.parseAndBuild,
@@ -200,8 +229,25 @@ async function benchPuts(folder: string): Promise<void> {
     for (let i = 0; i < puts; i++) await box.put(`profile${i}`, records[i]);
     await box.close();
   };
+  // What a put does besides the append: encoding its frame. Encoded just before each append, it
+  // also leaves the file system's worker idle between writes, as puts do.
+  const encodeAll = (): void => {
+    for (let i = 0; i < puts; i++) encodeFrame(writer, `profile${i}`, records[i], false);
+  };
+  const encodeAndAppendAll = async (): Promise<void> => {
+    const handle = await open(join(folder, 'plain.bin'), 'w');
+    for (let i = 0; i < puts; i++) {
+      await handle.write(encodeFrame(writer, `profile${i}`, records[i], false));
+    }
+    await handle.close();
+  };
   const rounds = 15;
-  const { ms, ratio } = await measure(rounds, 'appends', { appends: appendAll, puts: putAll });
+  const { ms, ratio } = await measure(rounds, 'appends', {
+    appends: appendAll,
+    puts: putAll,
+    encode: encodeAll,
+    encodeAndAppend: encodeAndAppendAll,
+  });
   const perSecond = (time: number): string => `${Math.round((puts / time) * 1000)} per second`;
   console.log(
     `Puts: ${puts} profiles, ${frameBytes} bytes of frames, each write waited for ` +
@@ -209,7 +255,16 @@ async function benchPuts(folder: string): Promise<void> {
   );
   line('plain appends of the same frames (baseline)', ms.appends, `   ${perSecond(ms.appends)}`);
   line('box puts (encode, append, in memory)', ms.puts, `   ${perSecond(ms.puts)}`);
+  line('  of which encoding the frames in memory', ms.encode);
+  line(
+    'appends, each frame encoded just before',
+    ms.encodeAndAppend,
+    `   ${perSecond(ms.encodeAndAppend)}`,
+  );
   console.log(`  puts / appends per second = ${(1 / ratio.puts).toFixed(2)} (target at least 0.7)`);
+  console.log(
+    `  puts / appends each encoded just before = ${(ratio.encodeAndAppend / ratio.puts).toFixed(2)}`,
+  );
 }
 
 const folder = await mkdtemp(join(tmpdir(), 'box-bench-'));
