@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
+import { APP_VERSION } from '../src/core/app_version';
 
 /** The project's root folder (server/ sits right under it). */
 export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -69,7 +70,7 @@ function origins(text: string | undefined, appPort: string): string[] {
 /**
  * The server's settings from the environment:
  * BACKEND_PORT (8787), BACKEND_MODE (production | emulator; production unless told),
- * FIREBASE_PROJECT_ID (demo-covid-check), APP_VERSION (1.0.1), BACKEND_DATA_DIR (.data/backend),
+ * FIREBASE_PROJECT_ID (demo-covid-check), APP_VERSION (the app's own), BACKEND_DATA_DIR (.data/backend),
  * TIME_SERIES_DIR (data/time-series), CORS_ORIGINS (comma-separated; the app on APP_PORT, 5173).
  */
 export function configFromEnvironment(env: Environment = process.env): ServerConfig {
@@ -82,7 +83,7 @@ export function configFromEnvironment(env: Environment = process.env): ServerCon
     port: port(env.BACKEND_PORT, 8787),
     mode: mode(env.BACKEND_MODE),
     projectId,
-    version: env.APP_VERSION ?? '1.0.1',
+    version: env.APP_VERSION ?? APP_VERSION,
     dataDir: resolve(PROJECT_ROOT, env.BACKEND_DATA_DIR || '.data/backend'),
     timeSeriesDir: resolve(PROJECT_ROOT, env.TIME_SERIES_DIR || 'data/time-series'),
     corsOrigins: origins(env.CORS_ORIGINS, env.APP_PORT || '5173'),

@@ -6,6 +6,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { AuthenticationBloc } from './blocs/authentication/authentication_bloc';
 import { AuthenticationEvent } from './blocs/authentication/authentication_event';
 import { BaseBlocDelegate } from './blocs/base_bloc_delegate';
+import { APP_VERSION } from './core/app_version';
 import { DbKeys } from './core/db_keys';
 import { repositoryLocator, setUpLocators } from './core/service_locator';
 import { recordAdapters } from './models/record_adapters';
@@ -18,9 +19,6 @@ import { DbRepository } from './resources/db/db_repository';
 import { ProfileRepository } from './resources/profile/profile_repository';
 
 const theme = createTheme();
-
-/** The installed version, recorded in the box at every start. */
-export const APP_VERSION = '1.0.1';
 
 /** The application's documents folder, inside the Origin Private File System. */
 const DOCUMENTS_FOLDER = 'documents';
