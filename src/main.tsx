@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import { Capacitor, CapacitorException, ExceptionCode } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { App } from './app/app';
 import { AuthenticationBloc } from './blocs/authentication/authentication_bloc';
 import { AuthenticationEvent } from './blocs/authentication/authentication_event';
 import { BaseBlocDelegate } from './blocs/base_bloc_delegate';
@@ -17,8 +17,6 @@ import { MachineProvider } from './platform/machine/machine_provider';
 import { AuthenticationRepository } from './resources/authentication/authentication_repository';
 import { DbRepository } from './resources/db/db_repository';
 import { ProfileRepository } from './resources/profile/profile_repository';
-
-const theme = createTheme();
 
 /** The application's documents folder, inside the Origin Private File System. */
 const DOCUMENTS_FOLDER = 'documents';
@@ -64,9 +62,7 @@ export async function main(): Promise<void> {
   root.render(
     <StrictMode>
       <MachineProvider type={AuthenticationBloc} create={createAuthenticationBloc}>
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
-        </ThemeProvider>
+        <App />
       </MachineProvider>
     </StrictMode>,
   );

@@ -7,7 +7,8 @@ import {
 } from '../resources/localization/asset_store';
 import { FileAssetStore } from '../resources/localization/file_asset_store';
 import { Locale } from '../resources/localization/locale';
-import { CustomLocalization, type LocalizationScope } from './custom_localization';
+import type { LocalizationScope } from '../platform/screen/localizations';
+import { CustomLocalization } from './custom_localization';
 
 const delegate = CustomLocalization.delegate;
 const table = (language: string): Record<string, string> =>

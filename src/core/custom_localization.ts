@@ -1,26 +1,11 @@
+import type { LocalizationScope, LocalizationsDelegate } from '../platform/screen/localizations';
 import type { Locale } from '../resources/localization/locale';
 import { LocalizationRepositoryImpl } from '../resources/localization/localization_repository_impl';
-
-/**
- * The hook through which a localisation scope loads one kind of resource for its locale: it asks
- * `isSupported`, then `load`s once per locale, and on a rebuild with a new hook value reloads only
- * when `shouldReload` says so.
- */
-export interface LocalizationsDelegate<T> {
-  isSupported(locale: Locale): boolean;
-  load(locale: Locale): Promise<T>;
-  shouldReload(old: LocalizationsDelegate<T>): boolean;
-}
-
-/** What a localisation scope offers the views below it: the loaded resource of each kind. */
-export interface LocalizationScope {
-  resourceOf(type: abstract new (...args: never[]) => unknown): unknown;
-}
 
 /** The languages of the supported locales. */
 const LANGUAGES: ReadonlySet<string> = new Set(['es', 'en']);
 
-class _CustomLocalizationDelegate implements LocalizationsDelegate<CustomLocalization> {
+class _CustomLocalizationDelegate implements LocalizationsDelegate<CustomLocalization, Locale> {
   /** The country plays no part: Spanish of any country is Spanish. */
   isSupported(locale: Locale): boolean {
     return LANGUAGES.has(locale.languageCode);
@@ -33,7 +18,7 @@ class _CustomLocalizationDelegate implements LocalizationsDelegate<CustomLocaliz
   }
 
   /** A table never changes once loaded, so a new hook value reads nothing again. */
-  shouldReload(_old: LocalizationsDelegate<CustomLocalization>): boolean {
+  shouldReload(_old: LocalizationsDelegate<CustomLocalization, Locale>): boolean {
     return false;
   }
 }
@@ -41,7 +26,7 @@ class _CustomLocalizationDelegate implements LocalizationsDelegate<CustomLocaliz
 /** The texts of the current language, looked up by key. */
 export class CustomLocalization {
   /** The hook that the root view installs first among its localisation hooks. */
-  static readonly delegate: LocalizationsDelegate<CustomLocalization> =
+  static readonly delegate: LocalizationsDelegate<CustomLocalization, Locale> =
     new _CustomLocalizationDelegate();
 
   readonly textRepository: LocalizationRepositoryImpl;

@@ -1,0 +1,98 @@
+import { useMemo, type ReactNode } from 'react';
+import { Box, CssBaseline, ThemeProvider } from '@mui/material';
+import { AuthenticationBloc } from '../blocs/authentication/authentication_bloc';
+import {
+  AuthenticationFailure,
+  AuthenticationSuccess,
+  AuthenticationVersionFailure,
+  type AuthenticationState,
+} from '../blocs/authentication/authentication_state';
+import { CustomLocalization } from '../core/custom_localization';
+import { DbKeys } from '../core/db_keys';
+import { repositoryLocator } from '../core/service_locator';
+import { Profile } from '../models/profile';
+import { MachineBuilder } from '../platform/machine/machine_builder';
+import { useMachine } from '../platform/machine/machine_provider';
+import { isControl } from '../platform/screen/focus';
+import {
+  deviceLocale,
+  Localizations,
+  resolveLocale,
+  type LocalizationsDelegate,
+} from '../platform/screen/localizations';
+import {
+  materialLocalizationsDelegate,
+  materialLocalizationsFor,
+} from '../platform/screen/material_localizations';
+import { Navigator } from '../platform/screen/navigator';
+import { DbRepository } from '../resources/db/db_repository';
+import { Locale } from '../resources/localization/locale';
+import { SplashScreen } from '../ui/screens/splash/splash_screen';
+import { Version } from '../ui/screens/version/version';
+import { WelcomeScreen } from '../ui/screens/welcome/welcome_screen';
+import { CountrySelectorScreen } from '../ui/screens/country_selector/country_selector_screen';
+import { HomeScreen } from '../ui/screens/home/home_screen';
+import { Unfocus } from '../ui/widgets/unfocus';
+import { appTheme } from './theme';
+
+/** Spanish of Mexico first, then English of the United States. */
+export const supportedLocales: readonly [Locale, Locale] = [
+  new Locale('es', 'MX'),
+  new Locale('en', 'US'),
+];
+
+/** The device's locale when both its language and country are supported, else Spanish of Mexico. */
+export function appLocale(device = deviceLocale()): Locale {
+  return resolveLocale(device, supportedLocales);
+}
+
+const delegates = [
+  CustomLocalization.delegate,
+  materialLocalizationsDelegate,
+] as readonly LocalizationsDelegate<unknown, Locale>[];
+
+/**
+ * True when the stored profile has no name (none stored counts as none); an empty name is a name.
+ */
+export function isFirstTime(): boolean {
+  const stored = repositoryLocator.get(DbRepository).get(DbKeys.profile);
+  return !(stored instanceof Profile) || stored.name === undefined;
+}
+
+/** The first page for an authentication state. */
+export function homePageFor(state: AuthenticationState): ReactNode {
+  if (state instanceof AuthenticationVersionFailure) return <Version />;
+  if (state instanceof AuthenticationSuccess) {
+    return isFirstTime() ? (
+      <CountrySelectorScreen profile={state.profile} />
+    ) : (
+      <HomeScreen profile={state.profile} />
+    );
+  }
+  if (state instanceof AuthenticationFailure) return <WelcomeScreen />;
+  return <SplashScreen />;
+}
+
+/**
+ * The root view: the theme, the locale and its texts, and the page stack whose first page follows
+ * the one authentication machine. A tap that no control takes drops the keyboard focus.
+ */
+export function App({ locale = appLocale() }: { locale?: Locale }): ReactNode {
+  const authentication = useMachine(AuthenticationBloc);
+  const theme = useMemo(() => appTheme(materialLocalizationsFor(locale).mui), [locale]);
+  return (
+    <Box
+      sx={{ height: '100%' }}
+      onPointerDown={(event) => {
+        if (!isControl(event.target)) new Unfocus();
+      }}
+    >
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <Localizations locale={locale} delegates={delegates}>
+          <Navigator home={<MachineBuilder machine={authentication} builder={homePageFor} />} />
+        </Localizations>
+      </ThemeProvider>
+    </Box>
+  );
+}

@@ -1,0 +1,20 @@
+/**
+ * Drops the keyboard focus held inside `scope` (the whole document unless given), so that the
+ * on-screen keyboard closes; nothing happens when the scope itself holds the focus.
+ */
+export function unfocusScope(scope?: Element | null): void {
+  const focused = document.activeElement;
+  if (!(focused instanceof HTMLElement) || focused === document.body) return;
+  const root = scope ?? document.documentElement;
+  if (focused === root || !root.contains(focused)) return;
+  focused.blur();
+}
+
+const CONTROLS =
+  'input, textarea, select, button, a[href], label, [role="button"], [role="checkbox"], ' +
+  '[role="radio"], [role="option"], [role="combobox"], [role="slider"], [contenteditable="true"]';
+
+/** Whether a tap on `target` goes to a control of its own. */
+export function isControl(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest(CONTROLS) !== null;
+}

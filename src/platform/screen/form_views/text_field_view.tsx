@@ -1,0 +1,109 @@
+import { useId, useState, type ReactNode } from 'react';
+import { IconButton, InputAdornment, TextField } from '@mui/material';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import type { TextFieldMachine } from '../../form/text_field_machine';
+import { useMaterialLocalizations } from '../build_context';
+import type { InputFilter } from './input_filters';
+import { useFieldState } from './use_field_state';
+
+/** The keyboard the field asks for. */
+export type KeyboardKind = 'text' | 'email' | 'number' | 'phone' | 'multiline';
+
+const KEYBOARDS: Record<
+  KeyboardKind,
+  { type: string; inputMode: 'text' | 'email' | 'numeric' | 'tel'; autoComplete?: string }
+> = {
+  text: { type: 'text', inputMode: 'text' },
+  email: { type: 'email', inputMode: 'email', autoComplete: 'email' },
+  number: { type: 'text', inputMode: 'numeric' },
+  phone: { type: 'tel', inputMode: 'tel' },
+  multiline: { type: 'text', inputMode: 'text' },
+};
+
+export interface TextFieldViewProps {
+  field: TextFieldMachine<unknown>;
+  /** Shown inside the empty field, floating above it once it has focus or text. */
+  label?: string;
+  /** Stands before the text. */
+  icon?: ReactNode;
+  keyboard?: KeyboardKind;
+  /** A password: the text starts hidden, with a button after it that shows and hides it. */
+  obscureText?: boolean;
+  inputFilters?: readonly InputFilter[];
+  /** A password manager's hint ("current-password", "new-password"). */
+  autoComplete?: string;
+  /** Lines shown for a multi-line text; one line unless given. */
+  maxLines?: number;
+}
+
+/** A text input bound to a text field machine, with the field's validator text under it. */
+export function TextFieldView({
+  field,
+  label,
+  icon,
+  keyboard = 'text',
+  obscureText = false,
+  inputFilters = [],
+  autoComplete,
+  maxLines = 1,
+}: TextFieldViewProps): ReactNode {
+  const state = useFieldState(field);
+  const captions = useMaterialLocalizations();
+  const [hidden, setHidden] = useState(true);
+  const [focused, setFocused] = useState(false);
+  const id = useId();
+  const { type, inputMode, autoComplete: kindAutoComplete } = KEYBOARDS[keyboard];
+  const obscured = obscureText && hidden;
+  const multiline = keyboard === 'multiline' || maxLines > 1;
+
+  const startAdornment =
+    icon === undefined ? undefined : <InputAdornment position="start">{icon}</InputAdornment>;
+  const endAdornment = obscureText ? (
+    <InputAdornment position="end">
+      <IconButton
+        aria-label={hidden ? captions.showPasswordLabel : captions.hidePasswordLabel}
+        onClick={() => setHidden((was) => !was)}
+        onMouseDown={(event) => event.preventDefault()}
+        edge="end"
+      >
+        {hidden ? <Visibility /> : <VisibilityOff />}
+      </IconButton>
+    </InputAdornment>
+  ) : undefined;
+
+  return (
+    <TextField
+      id={id}
+      fullWidth
+      label={label}
+      value={state.value}
+      error={state.error !== undefined}
+      helperText={state.error}
+      multiline={multiline}
+      {...(multiline ? { minRows: 1, maxRows: Math.max(maxLines, 1) } : {})}
+      type={obscured ? 'password' : obscureText ? 'text' : type}
+      autoComplete={autoComplete ?? kindAutoComplete}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      onChange={(event) => {
+        const typed = event.target.value;
+        field.updateValue(inputFilters.reduce((text, filter) => filter(text), typed));
+      }}
+      slotProps={{
+        input: { startAdornment, endAdornment },
+        // The label rests inside the empty field (beside the icon) and floats once it has focus
+        // or text.
+        inputLabel: {
+          shrink: focused || state.value !== '',
+          sx: icon === undefined ? undefined : { '&:not(.MuiInputLabel-shrink)': { pl: '32px' } },
+        },
+        htmlInput: {
+          inputMode,
+          autoCapitalize: keyboard === 'email' || obscureText ? 'none' : undefined,
+          spellCheck: keyboard === 'email' || obscureText ? false : undefined,
+        },
+      }}
+    />
+  );
+}
