@@ -11,6 +11,27 @@ const below = (from, layers) => ({
   message: `${from} must not import from a layer above it.`,
 });
 
+const noTestHelpers = {
+  group: ['**/test_support/**'],
+  message: 'Application code uses no test helper.',
+};
+const noUi = [
+  { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'No React here.' },
+  { group: ['@mui/*', '@emotion/*'], message: 'No MUI here.' },
+];
+const tests = ['src/**/*.test.{ts,tsx}', 'src/test_support/**'];
+const noUiLayers = ['src/blocs/**', 'src/resources/**', 'src/models/**'];
+
+/** Test helpers serve tests only; the logic layers (their tests included) use no React or MUI. */
+function layerImportRules() {
+  const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+  return [
+    { files: ['src/**/*.{ts,tsx}'], ignores: tests, rules: restrict([noTestHelpers]) },
+    { files: noUiLayers, ignores: tests, rules: restrict([...noUi, noTestHelpers]) },
+    { files: noUiLayers.map((folder) => `${folder}/*.test.{ts,tsx}`), rules: restrict(noUi) },
+  ];
+}
+
 export default tsConfig(
   {
     ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'public/', '.data/'],
@@ -65,18 +86,5 @@ export default tsConfig(
       ],
     },
   },
-  {
-    files: ['src/blocs/**', 'src/resources/**', 'src/models/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'No React here.' },
-            { group: ['@mui/*', '@emotion/*'], message: 'No MUI here.' },
-          ],
-        },
-      ],
-    },
-  },
+  ...layerImportRules(),
 );

@@ -6,7 +6,7 @@ import { Country } from './models/country';
 import { Profile } from './models/profile';
 import { recordAdapters } from './models/record_adapters';
 import { BoxStore } from './platform/box/box_store';
-import { MemoryBoxFiles } from './platform/box/test_support/memory_box_files';
+import { MemoryBoxFiles } from './test_support/box/memory_box_files';
 import { DateTime } from './platform/value/date_time';
 
 const platform = vi.hoisted(() => ({

@@ -26,8 +26,8 @@ import type { MultiSelectFieldMachine } from '../../src/platform/form/multi_sele
 import type { TextFieldMachine } from '../../src/platform/form/text_field_machine';
 import { FormLoaded, FormSuccess, type FormState } from '../../src/platform/form/form_state';
 import { decodeJson, encodeJson } from '../../src/platform/json/json';
-import { StateRecorder } from '../../src/platform/machine/machine_test_support';
-import { MemoryDbRepository } from '../../src/testing/memory_db_repository';
+import { StateRecorder } from '../../src/test_support/machine_test_support';
+import { MemoryDbRepository } from '../../src/test_support/memory_db_repository';
 import { ProfileRepository } from '../../src/resources/profile/profile_repository';
 import { SurveyRepository } from '../../src/resources/survey/survey_repository';
 

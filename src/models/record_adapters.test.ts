@@ -7,8 +7,8 @@ import {
   type RecordReader,
   type RecordWriter,
 } from '../platform/box/record_adapter';
-import { bytesOf, hex } from '../platform/box/test_support/box_fixtures';
-import { MemoryBoxFiles } from '../platform/box/test_support/memory_box_files';
+import { bytesOf, hex } from '../test_support/box/box_fixtures';
+import { MemoryBoxFiles } from '../test_support/box/memory_box_files';
 import { ValueReader } from '../platform/box/value_codec';
 import { DateTime } from '../platform/value/date_time';
 import { Double } from '../platform/value/double';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { StateRecorder } from '../machine/machine_test_support';
+import { StateRecorder } from '../../test_support/machine_test_support';
 import { FormListener } from './form_listener';
 import { FormMachine } from './form_machine';
 import { FormFailure, FormSuccess } from './form_state';

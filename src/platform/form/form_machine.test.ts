@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { EventStateMachine } from '../machine/event_state_machine';
 import { MachineObserver, type ObservedMachine } from '../machine/machine_observer';
-import { StateRecorder } from '../machine/machine_test_support';
+import { StateRecorder } from '../../test_support/machine_test_support';
 import type { FormField } from './field_machine';
 import { FormMachine } from './form_machine';
 import {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Value } from '../value/value';
 import { EventStateMachine } from '../machine/event_state_machine';
 import { MachineObserver, type ObservedMachine } from '../machine/machine_observer';
-import { StateRecorder } from '../machine/machine_test_support';
+import { StateRecorder } from '../../test_support/machine_test_support';
 import type { StateTransition } from '../machine/state_transition';
 import { FormObserver } from './form_observer';
 import { TextFieldMachine } from './text_field_machine';

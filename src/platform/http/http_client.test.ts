@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startRecordingServer, type RecordingServer } from '../../testing/recording_server';
+import { startRecordingServer, type RecordingServer } from '../../test_support/recording_server';
 import { charsetOf } from './charset';
 import { httpGet, httpPost } from './http_client';
 

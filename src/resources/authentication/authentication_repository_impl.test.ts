@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { User } from '../../models/user';
 import { AuthServiceClient, type AuthUser } from '../../platform/auth/auth_service_client';
-import { startAuthTestbed, type AuthTestbed } from '../../testing/auth_testbed';
+import { startAuthTestbed, type AuthTestbed } from '../../test_support/auth_testbed';
 import { AuthenticationRepositoryImpl, NotSignedInError } from './authentication_repository_impl';
 
 let testbed: AuthTestbed;

@@ -6,7 +6,7 @@ import {
   ownHeaders,
   startBackendTestbed,
   type BackendTestbed,
-} from '../../testing/backend_testbed';
+} from '../../test_support/backend_testbed';
 import type { AuthenticationRepository } from '../authentication/authentication_repository';
 import { NotSignedInError } from '../authentication/authentication_repository_impl';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Country } from '../../models/country';
-import { backendTestbedFor } from '../../testing/backend_testbed';
+import { backendTestbedFor } from '../../test_support/backend_testbed';
 
 const setup = backendTestbedFor(async (authenticationRepository) => {
   const { CountryRepositoryImpl } = await import('./country_repository_impl');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { Country } from '../../models/country';
-import { startRecordingServer, type Reply } from '../../testing/recording_server';
+import { startRecordingServer, type Reply } from '../../test_support/recording_server';
 
 const FOLDER = '/CSSEGISandData/COVID-19/master/csse_covid_19_data/csse_covid_19_time_series';
 const server = await startRecordingServer();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { boxStore } from '../../platform/box/box_store';
-import { MemoryBoxFiles } from '../../platform/box/test_support/memory_box_files';
+import { MemoryBoxFiles } from '../../test_support/box/memory_box_files';
 import { DbKeys } from '../../core/db_keys';
 import { HiveRepositoryImpl } from './hive_repository_impl';
 

@@ -5,7 +5,7 @@ import { Risk } from '../../models/risk';
 import { Survey } from '../../models/survey';
 import { DateTime } from '../../platform/value/date_time';
 import { Double } from '../../platform/value/double';
-import { backendTestbedFor } from '../../testing/backend_testbed';
+import { backendTestbedFor } from '../../test_support/backend_testbed';
 
 const setup = backendTestbedFor(async (authenticationRepository) => {
   const { ProfileRepositoryImpl } = await import('./profile_repository_impl');

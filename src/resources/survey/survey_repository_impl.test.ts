@@ -3,7 +3,7 @@ import { Answer } from '../../models/answer';
 import { Question } from '../../models/question';
 import { Survey } from '../../models/survey';
 import { DateTime } from '../../platform/value/date_time';
-import { backendTestbedFor } from '../../testing/backend_testbed';
+import { backendTestbedFor } from '../../test_support/backend_testbed';
 
 const setup = backendTestbedFor(async (authenticationRepository) => {
   const { SurveyRepositoryImpl } = await import('./survey_repository_impl');

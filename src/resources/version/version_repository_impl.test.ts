@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { backendTestbedFor } from '../../testing/backend_testbed';
+import { backendTestbedFor } from '../../test_support/backend_testbed';
 
 const setup = backendTestbedFor(async (authenticationRepository) => {
   const { VersionRepositoryImpl } = await import('./version_repository_impl');
