@@ -1,22 +1,22 @@
-import type { Filter } from '../../models/filter';
-import type { Profile } from '../../models/profile';
-import { Risk } from '../../models/risk';
-import { User } from '../../models/user';
-import type { FormMachine } from '../../platform/form/form_machine';
-import { printShown } from '../../platform/form/field_state';
+import type { Filter } from '../models/filter';
+import type { Profile } from '../models/profile';
+import { Risk } from '../models/risk';
+import { User } from '../models/user';
+import type { FormMachine } from '../platform/form/form_machine';
+import { printShown } from '../platform/form/field_state';
 import {
   FormFailure,
   FormLoaded,
   FormLoadFailed,
   FormSuccess,
   type FormState,
-} from '../../platform/form/form_state';
-import { StateRecorder } from '../../platform/machine/machine_test_support';
+} from '../platform/form/form_state';
+import { StateRecorder } from './machine_test_support';
 import {
   AuthenticationRepository,
   type Credentials,
-} from '../../resources/authentication/authentication_repository';
-import { ProfileRepository } from '../../resources/profile/profile_repository';
+} from '../resources/authentication/authentication_repository';
+import { ProfileRepository } from '../resources/profile/profile_repository';
 
 /** An accounts service that records its calls (with the texts as sent) and fails while told to. */
 export class FakeAuthentication extends AuthenticationRepository {

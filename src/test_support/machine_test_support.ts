@@ -1,4 +1,4 @@
-import type { StateSource } from './event_state_machine';
+import type { StateSource } from '../platform/machine/event_state_machine';
 
 /**
  * Records every state a machine publishes, from the current one on, for tests: `next` waits for

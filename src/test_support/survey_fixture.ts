@@ -1,6 +1,6 @@
-import { Answer } from '../../models/answer';
-import { Question } from '../../models/question';
-import { Survey } from '../../models/survey';
+import { Answer } from '../models/answer';
+import { Question } from '../models/question';
+import { Survey } from '../models/survey';
 
 export const texts = {
   symptoms: '¿Qué síntomas tienes?',

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DbKeys } from '../../core/db_keys';
-import { StateRecorder } from '../../platform/machine/machine_test_support';
+import { StateRecorder } from '../../test_support/machine_test_support';
 import { DateTime } from '../../platform/value/date_time';
 import { Country } from '../../models/country';
 import type { Filter } from '../../models/filter';
 import { Profile } from '../../models/profile';
-import { MemoryDbRepository } from '../../testing/memory_db_repository';
+import { MemoryDbRepository } from '../../test_support/memory_db_repository';
 import { CountryRepository } from '../../resources/country/country_repository';
 import { CovidRepository } from '../../resources/covid/covid_repository';
 import { ProfileRepository } from '../../resources/profile/profile_repository';

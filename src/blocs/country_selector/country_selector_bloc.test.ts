@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DbKeys } from '../../core/db_keys';
 import { EventStateMachine } from '../../platform/machine/event_state_machine';
-import { StateRecorder } from '../../platform/machine/machine_test_support';
+import { StateRecorder } from '../../test_support/machine_test_support';
 import { Country } from '../../models/country';
-import { MemoryDbRepository } from '../../testing/memory_db_repository';
+import { MemoryDbRepository } from '../../test_support/memory_db_repository';
 import { CountryRepository } from '../../resources/country/country_repository';
 import { BaseBlocDelegate } from '../base_bloc_delegate';
 import { CountrySelectorBloc } from './country_selector_bloc';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accountForm } from '../sign_in/form_test_support';
+import { accountForm } from '../../test_support/form_test_support';
 import { ForgotPasswordFormBloc } from './forgot_password_form_bloc';
 
 const forgotPassword = () => accountForm((accounts) => new ForgotPasswordFormBloc(accounts));

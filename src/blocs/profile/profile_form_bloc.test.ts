@@ -6,8 +6,8 @@ import { Profile } from '../../models/profile';
 import { DateTime } from '../../platform/value/date_time';
 import { Double } from '../../platform/value/double';
 import { DbRepository } from '../../resources/db/db_repository';
-import { MemoryDbRepository } from '../../testing/memory_db_repository';
-import { FakeAuthentication, FakeProfiles, followForm } from '../sign_in/form_test_support';
+import { MemoryDbRepository } from '../../test_support/memory_db_repository';
+import { FakeAuthentication, FakeProfiles, followForm } from '../../test_support/form_test_support';
 import { ProfileFormBloc } from './profile_form_bloc';
 import { StateListsByCountry } from './state_lists_by_country';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accountForm } from './form_test_support';
+import { accountForm } from '../../test_support/form_test_support';
 import { SignInFormBloc } from './sign_in_form_bloc';
 
 const required = 'This field is required.';

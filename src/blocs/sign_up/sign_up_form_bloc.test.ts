@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accountForm } from '../sign_in/form_test_support';
+import { accountForm } from '../../test_support/form_test_support';
 import { SignUpFormBloc } from './sign_up_form_bloc';
 
 function signUp({ email = 'ana@example.com', password = 'secret', terms = false } = {}) {

@@ -8,8 +8,8 @@ import type { MultiSelectFieldMachine } from '../../platform/form/multi_select_f
 import type { SelectFieldMachine } from '../../platform/form/select_field_machine';
 import type { TextFieldMachine } from '../../platform/form/text_field_machine';
 import { DbRepository } from '../../resources/db/db_repository';
-import { MemoryDbRepository } from '../../testing/memory_db_repository';
-import { followForm, turn } from '../sign_in/form_test_support';
+import { MemoryDbRepository } from '../../test_support/memory_db_repository';
+import { followForm, turn } from '../../test_support/form_test_support';
 import { SurveyFormBloc } from './survey_form_bloc';
 
 type Stack = Awaited<ReturnType<typeof startStack>>;

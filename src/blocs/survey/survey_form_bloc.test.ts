@@ -9,10 +9,10 @@ import type { MultiSelectFieldMachine } from '../../platform/form/multi_select_f
 import type { SelectFieldMachine } from '../../platform/form/select_field_machine';
 import type { TextFieldMachine } from '../../platform/form/text_field_machine';
 import { DateTime } from '../../platform/value/date_time';
-import { MemoryDbRepository } from '../../testing/memory_db_repository';
+import { MemoryDbRepository } from '../../test_support/memory_db_repository';
 import { SurveyRepository } from '../../resources/survey/survey_repository';
-import { FakeProfiles, followForm, turn } from '../sign_in/form_test_support';
-import { checkUpSurvey, options, texts } from './survey_fixture';
+import { FakeProfiles, followForm, turn } from '../../test_support/form_test_support';
+import { checkUpSurvey, options, texts } from '../../test_support/survey_fixture';
 import { SurveyFormBloc } from './survey_form_bloc';
 
 class FakeSurveys extends SurveyRepository {

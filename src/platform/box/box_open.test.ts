@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from './box_store';
 import { crc32 } from './crc32';
 import { NodeBoxFiles } from './node_box_files';
-import { bytesOf, hex, tempFolder } from './test_support/box_fixtures';
+import { bytesOf, hex, tempFolder } from '../../test_support/box/box_fixtures';
 
 // Three frames: "a" = "x", "b" = "y", "c" = "z", 17 bytes each.
 const A = bytesOf('11 00 00 00 01 01 61 04 01 00 00 00 78 f9 f8 da 68');

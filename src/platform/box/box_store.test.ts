@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BoxStore } from './box_store';
 import { NodeBoxFiles } from './node_box_files';
 import { RecordAdapter, type RecordReader, type RecordWriter } from './record_adapter';
-import { tempFolder } from './test_support/box_fixtures';
+import { tempFolder } from '../../test_support/box/box_fixtures';
 
 class Point {
   constructor(

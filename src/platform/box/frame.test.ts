@@ -5,7 +5,7 @@ import type { BoxKey } from './box_key';
 import { ByteWriter } from './byte_writer';
 import { crc32 } from './crc32';
 import { encodeFrame, scanFrames } from './frame';
-import { bytesOf, hex } from './test_support/box_fixtures';
+import { bytesOf, hex } from '../../test_support/box/box_fixtures';
 import { ValueWriter } from './value_codec';
 
 const registry = new AdapterRegistry();

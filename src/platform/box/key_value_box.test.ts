@@ -5,7 +5,7 @@ import { BoxStore } from './box_store';
 import { ByteWriter } from './byte_writer';
 import { encodeFrame } from './frame';
 import type { KeyValueBox } from './key_value_box';
-import { FaultyFiles, hex, tempFolder } from './test_support/box_fixtures';
+import { FaultyFiles, hex, tempFolder } from '../../test_support/box/box_fixtures';
 import { ValueWriter } from './value_codec';
 
 let folder: Awaited<ReturnType<typeof tempFolder>>;

@@ -4,7 +4,7 @@ import { DateTime } from '../value/date_time';
 import { Double } from '../value/double';
 import { BoxStore } from './box_store';
 import type { KeyValueBox } from './key_value_box';
-import { MemoryBoxFiles } from './test_support/memory_box_files';
+import { MemoryBoxFiles } from '../../test_support/box/memory_box_files';
 
 const DATA = '/box/box.box';
 

@@ -6,7 +6,7 @@ import { Value } from '../value/value';
 import { AdapterRegistry } from './adapter_registry';
 import { BoxReferences, TypedList } from './box_values';
 import { ByteWriter } from './byte_writer';
-import { bytesOf, hex } from './test_support/box_fixtures';
+import { bytesOf, hex } from '../../test_support/box/box_fixtures';
 import { ValueReader, ValueWriter } from './value_codec';
 
 const registry = new AdapterRegistry();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Value } from '../value/value';
 import { EventStateMachine } from './event_state_machine';
 import { MachineObserver, type ObservedMachine } from './machine_observer';
-import { StateRecorder } from './machine_test_support';
+import { StateRecorder } from '../../test_support/machine_test_support';
 import type { StateTransition } from './state_transition';
 
 class Counted extends Value {

@@ -7,7 +7,7 @@ import { EventStateMachine } from './event_state_machine';
 import { MachineBuilder } from './machine_builder';
 import { MachineListener } from './machine_listener';
 import { MachineProvider, useMachine } from './machine_provider';
-import { StateRecorder } from './machine_test_support';
+import { StateRecorder } from '../../test_support/machine_test_support';
 
 class Shown extends Value {
   constructor(

@@ -1,8 +1,8 @@
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BoxFile, BoxFiles, BoxFolder } from '../box_files';
-import { NodeBoxFiles } from '../node_box_files';
+import type { BoxFile, BoxFiles, BoxFolder } from '../../platform/box/box_files';
+import { NodeBoxFiles } from '../../platform/box/node_box_files';
 
 /** Hex text of bytes, for golden comparisons: "1b 00 00 00". */
 export function hex(bytes: Uint8Array | readonly number[]): string {

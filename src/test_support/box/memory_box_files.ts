@@ -1,5 +1,5 @@
-import { BoxLockedError } from '../box_error';
-import type { BoxFile, BoxFiles, BoxFolder, BoxLock } from '../box_files';
+import { BoxLockedError } from '../../platform/box/box_error';
+import type { BoxFile, BoxFiles, BoxFolder, BoxLock } from '../../platform/box/box_files';
 
 /** Box files held in memory, for fast tests of the box's own rules. */
 export class MemoryBoxFiles implements BoxFiles {

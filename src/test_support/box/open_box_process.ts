@@ -1,7 +1,7 @@
 // Run as a separate process by the tests: opens a box, writes to it and closes it, printing
 // "opened" or "failed: " and the error.
-import { BoxStore } from '../box_store';
-import { NodeBoxFiles } from '../node_box_files';
+import { BoxStore } from '../../platform/box/box_store';
+import { NodeBoxFiles } from '../../platform/box/node_box_files';
 
 const [folder = '', name = ''] = process.argv.slice(2);
 const store = new BoxStore();
