@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbKeys } from './core/db_keys';
 import { Country } from './models/country';
 import { Profile } from './models/profile';
@@ -15,6 +16,7 @@ const platform = vi.hoisted(() => ({
   setUpLocators: vi.fn<() => Promise<void>>(),
   lookups: [] as string[],
   render: vi.fn(),
+  roots: [] as { unmount(): void }[],
 }));
 
 vi.mock('react-dom/client', async (importOriginal) => {
@@ -23,11 +25,14 @@ vi.mock('react-dom/client', async (importOriginal) => {
     ...client,
     createRoot: (...args: Parameters<typeof client.createRoot>) => {
       const root = client.createRoot(...args);
+      platform.roots.push(root);
       return { ...root, render: platform.render.mockImplementation(root.render.bind(root)) };
     },
   };
 });
 
+// The root view has tests of its own; here it only has to be drawn.
+vi.mock('./app/app', () => ({ App: () => null }));
 vi.mock('./platform/box/opfs_box_files', () => ({
   OpfsBoxFiles: function OpfsBoxFiles() {
     return platform.files;
@@ -82,6 +87,14 @@ beforeEach(async () => {
   platform.render.mockReset();
   platform.setUpLocators.mockResolvedValue(undefined);
   await storeEarlierRun();
+});
+
+// A root left mounted would go on rendering after the test's environment is gone.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+afterEach(() => {
+  act(() => {
+    for (const root of platform.roots.splice(0)) root.unmount();
+  });
 });
 
 describe('start-up', () => {

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Capacitor, CapacitorException, ExceptionCode } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import './platform/screen/fonts.css';
 import { App } from './app/app';
 import { AuthenticationBloc } from './blocs/authentication/authentication_bloc';
 import { AuthenticationEvent } from './blocs/authentication/authentication_event';

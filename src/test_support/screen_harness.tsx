@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { act, render, screen, type RenderResult } from '@testing-library/react';
 import { appTheme } from '../app/theme';
@@ -15,8 +15,8 @@ import { setRootAssetStore } from '../resources/localization/asset_store';
 import { FileAssetStore } from '../resources/localization/file_asset_store';
 import { Locale } from '../resources/localization/locale';
 
-/** The app's own files, read from the public folder. */
-setRootAssetStore(new FileAssetStore(fileURLToPath(new URL('../../public', import.meta.url))));
+/** The app's own files, read from the public folder (tests run from the project's root). */
+setRootAssetStore(new FileAssetStore(join(process.cwd(), 'public')));
 
 export const spanish = new Locale('es', 'MX');
 export const english = new Locale('en', 'US');
@@ -47,9 +47,7 @@ export async function renderScreen(
       </Localizations>
     </ThemeProvider>,
   );
-  await act(async () => {
-    await screen.findByTestId('app-ready');
-  });
+  await screen.findByTestId('app-ready');
   return { ...result, stack };
 }
 

@@ -94,13 +94,7 @@ function BottomChild(): ReactNode {
         component="img"
         src={imagePath('coronavirus-bottom.svg')}
         alt=""
-        sx={{
-          width: '100%',
-          height: '100%',
-          objectFit: 'contain',
-          objectPosition: 'bottom center',
-          overflow: 'visible',
-        }}
+        sx={{ width: '100%', height: '100%', display: 'block' }}
       />
     </Box>
   );
