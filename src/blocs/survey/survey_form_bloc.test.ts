@@ -212,15 +212,27 @@ describe('SurveyFormBloc load', () => {
 });
 
 describe('SurveyFormBloc answers', () => {
-  it('keeps the last option exclusive on a multiple choice', async () => {
+  it('keeps the last option exclusive on a multiple choice, publishing the selection it leaves', async () => {
     const { form, loaded } = checkUp();
     await loaded();
     const symptoms = field<MultiSelectFieldMachine<string, Question>>(form, 0);
+    // The selections as each state was published: what the check boxes are drawn from.
+    const published: string[][] = [];
+    symptoms.subscribe((state) => published.push([...state.value]));
     await toggle(symptoms, 'Fiebre');
     await toggle(symptoms, 'Tos');
     await toggle(symptoms, 'Ninguno');
-    expect(symptoms.value).toEqual(['Ninguno']);
+    expect(published.at(-1)).toEqual(['Ninguno']);
     await toggle(symptoms, 'Fiebre');
+    expect(published).toEqual([
+      [],
+      ['Fiebre'],
+      ['Fiebre', 'Tos'],
+      ['Fiebre', 'Tos', 'Ninguno'],
+      ['Ninguno'],
+      ['Ninguno', 'Fiebre'],
+      ['Fiebre'],
+    ]);
     expect(symptoms.value).toEqual(['Fiebre']);
   });
 

@@ -186,10 +186,13 @@ export class SurveyFormBloc extends FormMachine<Risk, string> {
     const trigger = question.answers?.find((option) => this.linkOf(option) !== undefined)?.answer;
     if (question.type === 'MULTIPLE' && field instanceof MultiSelectFieldMachine) {
       field.watchChanges((previous, current) => {
-        setNoneOption(current);
+        const selection = setNoneOption(current);
+        // Published as the field's value, so that its check boxes show at once what the rule
+        // left, and the submission reads the same. A newer input has its own turn coming.
+        if (selection !== current.value && field.state === current) field.updateValue(selection);
         if (trigger === undefined) return;
         const wasChosen = selectionText(previous.value).includes(trigger);
-        const isChosen = selectionText(current.value).includes(trigger);
+        const isChosen = selectionText(selection).includes(trigger);
         if (wasChosen && !isChosen) this.removeField(subField);
         else if (isChosen && !wasChosen) this.addField(subField, step);
       });
@@ -262,18 +265,18 @@ export class SurveyFormBloc extends FormMachine<Risk, string> {
 }
 
 /**
- * Makes the last option of a multiple choice exclusive, in the selection the state holds: chosen
- * last, it stays alone; any other choice after it drops it.
+ * Makes the last option of a multiple choice exclusive: chosen last, it stays alone; any other
+ * choice after it drops it. Gives the selection the state holds when the rule changes nothing,
+ * else a new one.
  */
-export function setNoneOption(state: FieldState<string[], string, unknown>): void {
+export function setNoneOption(state: FieldState<string[], string, unknown>): string[] {
   const selection = state.value;
-  if (selection.length === 0) return;
+  if (selection.length === 0) return selection;
   const none = state.items[state.items.length - 1];
   if (selection[selection.length - 1] === none) {
-    selection.splice(0, selection.length, none!);
-    return;
+    return selection.length === 1 ? selection : [none!];
   }
-  for (let i = selection.length - 1; i >= 0; i--) if (selection[i] === none) selection.splice(i, 1);
+  return selection.includes(none!) ? selection.filter((option) => option !== none) : selection;
 }
 
 /** The survey's question list itself, which the load changes in place. */
