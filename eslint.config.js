@@ -34,7 +34,16 @@ function layerImportRules() {
 
 export default tsConfig(
   {
-    ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'public/', '.data/'],
+    ignores: [
+      'dist/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+      'public/',
+      '.data/',
+      'android/',
+      'ios/',
+    ],
   },
   js.configs.recommended,
   ...tsConfigs.strict,

@@ -23,16 +23,19 @@ import { ProfileRepository } from './resources/profile/profile_repository';
 const DOCUMENTS_FOLDER = 'documents';
 
 /**
- * Portrait only, upright or upside down. Where there is no orientation to lock (a desktop browser),
- * the request completes without effect.
+ * Portrait only, upright or upside down. On the phone the native projects set exactly that
+ * (Android `sensorPortrait`, iOS portrait and upside down), where the orientation plugin's
+ * "portrait" would lock upright only; in a browser, "portrait" allows both, and where there is
+ * nothing to lock (a desktop browser) the request completes without effect.
  */
 async function lockPortrait(): Promise<void> {
+  if (Capacitor.isNativePlatform()) return;
   try {
     await ScreenOrientation.lock({ orientation: 'portrait' });
   } catch (error) {
     const unavailable =
       error instanceof CapacitorException && error.code === ExceptionCode.Unavailable;
-    if (Capacitor.getPlatform() === 'web' && unavailable) return;
+    if (unavailable) return;
     throw error;
   }
 }

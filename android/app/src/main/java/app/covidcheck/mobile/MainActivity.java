@@ -1,0 +1,5 @@
+package app.covidcheck.mobile;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
