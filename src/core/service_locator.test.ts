@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { DeferredAuthServiceClient } from '../platform/auth/deferred_auth_service_client';
 import { FirebaseAuthServiceClient } from '../platform/auth/firebase_auth_service_client';
 import type { ServiceType } from '../platform/locator/service_locator';
 import { AuthenticationRepository } from '../resources/authentication/authentication_repository';
@@ -17,7 +18,9 @@ it('registers the account service and the backend repositories over that one ins
   await setUpLocators();
   const auth = repositoryLocator.get(AuthenticationRepository);
   expect(auth).toBeInstanceOf(AuthenticationRepositoryImpl);
-  expect((auth as AuthenticationRepositoryImpl).firebaseAuth).toBeInstanceOf(
+  const client = (auth as AuthenticationRepositoryImpl).firebaseAuth;
+  expect(client).toBeInstanceOf(DeferredAuthServiceClient);
+  expect(await (client as DeferredAuthServiceClient).client()).toBeInstanceOf(
     FirebaseAuthServiceClient,
   );
   const backend: [ServiceType<object>, ServiceType<{ authenticationRepository: unknown }>][] = [

@@ -1,4 +1,4 @@
-import { FirebaseAuthServiceClient } from '../platform/auth/firebase_auth_service_client';
+import { DeferredAuthServiceClient } from '../platform/auth/deferred_auth_service_client';
 import { ServiceLocator } from '../platform/locator/service_locator';
 import { AuthenticationRepository } from '../resources/authentication/authentication_repository';
 import { AuthenticationRepositoryImpl } from '../resources/authentication/authentication_repository_impl';
@@ -25,9 +25,14 @@ export async function setUpLocators(): Promise<void> {
   repositoryLocator.registerSingleton(
     AuthenticationRepository,
     new AuthenticationRepositoryImpl({
-      firebaseAuth: FirebaseAuthServiceClient.forApp({
-        firebase: settings.firebase,
-        authEmulatorUrl: settings.authEmulatorUrl,
+      // The accounts service's code loads while the splash shows.
+      firebaseAuth: new DeferredAuthServiceClient(async () => {
+        const { FirebaseAuthServiceClient } =
+          await import('../platform/auth/firebase_auth_service_client');
+        return FirebaseAuthServiceClient.forApp({
+          firebase: settings.firebase,
+          authEmulatorUrl: settings.authEmulatorUrl,
+        });
       }),
     }),
   );
