@@ -1,16 +1,20 @@
 import { defineConfig, devices } from '@playwright/test';
 
-// The journeys drive the machine's own Chromium (never a downloaded build) against the built app.
+// The journeys drive the machine's own Chromium (never a downloaded build) against the app built for
+// the journeys' stack, which `npm run e2e` and `npm test` start (scripts/e2e_stack.mjs).
 const executablePath = process.env.CHROMIUM_PATH;
-if (!executablePath) {
-  throw new Error('Set CHROMIUM_PATH to a Chromium executable (npm test finds one by itself).');
+const baseURL = process.env.E2E_APP_URL;
+if (!executablePath || !baseURL) {
+  throw new Error(
+    'The journeys run on a stack of their own: start them with `npm run e2e` ' +
+      '(e.g. `npm run e2e -- e2e/stack.spec.ts`), which sets CHROMIUM_PATH and E2E_APP_URL.',
+  );
 }
-const appPort = process.env.E2E_APP_PORT ?? '4173';
-const baseURL = `http://127.0.0.1:${appPort}`;
 
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
+  // One stack, one backend that journeys stop and restart: one journey at a time.
   workers: 1,
   retries: 0,
   reporter: 'list',
@@ -18,6 +22,8 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
+    // Spanish of Mexico unless a journey says otherwise (test.use({ locale: ... })).
+    locale: 'es-MX',
     baseURL,
     browserName: 'chromium',
     launchOptions: {
@@ -31,12 +37,5 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-  },
-  webServer: {
-    command: `node_modules/.bin/vite preview --host 127.0.0.1 --port ${appPort} --strictPort`,
-    url: baseURL,
-    reuseExistingServer: false,
-    stdout: 'ignore',
-    stderr: 'pipe',
   },
 });

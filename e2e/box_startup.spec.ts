@@ -29,7 +29,12 @@ test('each start appends the installed version to the box file', async ({ page }
   await expect.poll(() => boxFile(page)).toEqual([...VERSION_FRAME, ...VERSION_FRAME]);
 });
 
-test('a second tab stops its start-up when the first holds the box', async ({ page, context }) => {
+test('a second tab stops its start-up when the first holds the box', async ({
+  page,
+  context,
+  expectProblems,
+}) => {
+  expectProblems(/^page error: The box lock box:documents\/coviddb\.lock is held/);
   await page.goto('/');
   await expect.poll(() => boxFile(page)).toEqual(VERSION_FRAME);
 
