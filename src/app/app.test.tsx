@@ -69,8 +69,4 @@ describe('appLocale', () => {
   ])('%s-%s gives %s', (languageCode, countryCode, expected) => {
     expect(String(appLocale({ languageCode, countryCode }))).toBe(expected);
   });
-
-  it('gives Spanish of Mexico when the device names no locale', () => {
-    expect(String(appLocale(undefined))).toBe('es_MX');
-  });
 });

@@ -103,7 +103,9 @@ describe('the box store', () => {
   });
 
   it('keeps a second process from opening a box that is held', async () => {
-    const script = fileURLToPath(new URL('./test_support/open_box_process.ts', import.meta.url));
+    const script = fileURLToPath(
+      new URL('../../test_support/box/open_box_process.ts', import.meta.url),
+    );
     const run = async (): Promise<string> => {
       const args = ['--import', 'tsx', script, folder.path, 'Box'];
       const { stdout } = await promisify(execFile)(process.execPath, args);
