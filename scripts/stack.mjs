@@ -93,9 +93,12 @@ const LISTENING = /Backend listening on (http:\/\/127\.0\.0\.1:(\d+))/;
 /**
  * Starts the backend (server/main.ts) as its own process and waits until it answers.
  * @param {{ port?: number, mode?: 'emulator' | 'production', projectId?: string, dataDir?: string,
- *   corsOrigins?: string[], version?: string, quiet?: boolean }} options
+ *   corsOrigins?: string[], version?: string, authEmulatorHost?: string,
+ *   checkupsPerMinute?: number, quiet?: boolean }} options
  *   Without `port`, the backend binds a free one itself; without `dataDir`, it gets a fresh
- *   folder that `stop` deletes.
+ *   folder that `stop` deletes. In emulator mode `authEmulatorHost` ("127.0.0.1:port") names the
+ *   Auth Emulator that confirms each token; `checkupsPerMinute` raises the backend's limit on
+ *   check-ups per user (3 a minute) for a load that needs more.
  */
 export async function startBackend({
   port,
@@ -104,8 +107,15 @@ export async function startBackend({
   dataDir,
   corsOrigins = ['http://127.0.0.1:5173', 'http://localhost:5173'],
   version,
+  authEmulatorHost,
+  checkupsPerMinute,
   quiet = true,
 } = {}) {
+  if (mode === 'emulator' && authEmulatorHost === undefined) {
+    throw new Error(
+      'A backend in emulator mode needs authEmulatorHost, the Auth Emulator host:port.',
+    );
+  }
   if (port !== undefined) await assertPortFree(port, 'BACKEND_PORT');
   const folder = dataDir ?? mkdtempSync(join(tmpdir(), 'backend-data-'));
   const env = {
@@ -115,7 +125,11 @@ export async function startBackend({
     FIREBASE_PROJECT_ID: projectId,
     BACKEND_DATA_DIR: folder,
     CORS_ORIGINS: corsOrigins.join(','),
+    FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost ?? '',
     ...(version === undefined ? {} : { APP_VERSION: version }),
+    ...(checkupsPerMinute === undefined
+      ? {}
+      : { BACKEND_CHECKUPS_PER_MINUTE: String(checkupsPerMinute) }),
   };
   let output = '';
   let announced;
@@ -197,8 +211,8 @@ export async function signUp({ authEmulatorUrl, email, password = 'secret-123' }
  *   quiet?: boolean, backendQuiet?: boolean }} options  free ports and a fresh data folder unless
  *   given; `appOrigins`: the origins the app is served from (CORS); `quiet` hides the output of
  *   both services, `backendQuiet` (as `quiet` unless given) the backend's.
- * @returns {Promise<{ authEmulatorUrl: string, backendUrl: string, apiBaseUrl: string,
- *   csvBaseUrl: string, projectId: string, env: Record<string, string>,
+ * @returns {Promise<{ authEmulatorUrl: string, authEmulatorHost: string, backendUrl: string,
+ *   apiBaseUrl: string, csvBaseUrl: string, projectId: string, env: Record<string, string>,
  *   backend: Awaited<ReturnType<typeof startBackend>>, stop: () => Promise<void> }>}
  */
 export async function startStack({
@@ -213,11 +227,13 @@ export async function startStack({
   if (authPort !== undefined) await assertPortFree(authPort, 'AUTH_EMULATOR_PORT');
   if (backendPort !== undefined) await assertPortFree(backendPort, 'BACKEND_PORT');
   const emulator = await startAuthEmulator({ port: authPort, projectId, quiet });
+  const authEmulatorHost = new URL(emulator.url).host;
   let backend;
   try {
     backend = await startBackend({
       port: backendPort,
       projectId,
+      authEmulatorHost,
       dataDir,
       quiet: backendQuiet,
       ...(appOrigins === undefined ? {} : { corsOrigins: appOrigins }),
@@ -228,6 +244,7 @@ export async function startStack({
   }
   return {
     authEmulatorUrl: emulator.url,
+    authEmulatorHost,
     backendUrl: backend.url,
     apiBaseUrl: backend.apiBaseUrl,
     csvBaseUrl: backend.csvBaseUrl,

@@ -1,6 +1,8 @@
+import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Country } from '../src/models/country';
 import { Profile } from '../src/models/profile';
 import { Risk } from '../src/models/risk';
@@ -10,7 +12,9 @@ import { settings } from '../src/core/settings';
 import { decodeJson, encodeJson, type JsonObject } from '../src/platform/json/json';
 import { DateTime } from '../src/platform/value/date_time';
 import { Double } from '../src/platform/value/double';
-import { PROJECT_ROOT } from './config';
+import { DEFAULT_CHECKUPS_PER_MINUTE, PROJECT_ROOT } from './config';
+import { DATA_FILE_NAME } from './db/database';
+import { PAGE_FILES } from './routes/pages';
 import { RISKS } from './seed/risks';
 import {
   call,
@@ -34,7 +38,8 @@ let backend: TestBackend;
 
 beforeAll(async () => {
   emulator = await startEmulator();
-  backend = await startBackend();
+  // These tests save many check-ups per user one right after another.
+  backend = await startBackend({ emulator, settings: { checkupsPerMinute: 1000 } });
 });
 afterAll(async () => {
   await backend?.stop();
@@ -49,6 +54,21 @@ async function get(path: string, account: Account): Promise<unknown> {
 
 function post(path: string, account: Account, body: string): Promise<Response> {
   return call(backend, path, { authorization: account.authorization, body });
+}
+
+/** A GET of exactly this path, dots and escapes as written (fetch would tidy them first). */
+function rawGet(base: string, path: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    request({ host: hostname, port, path }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    })
+      .on('error', reject)
+      .end();
+  });
 }
 
 /** What the profile form sends. */
@@ -189,6 +209,43 @@ describe('the protocol', () => {
     expect(other.status).toBe(404);
   });
 
+  it('serves the five outside pages of the app as HTML, and nothing beside them', async () => {
+    const addresses = [
+      settings.termsPageUrl,
+      settings.downloadPageUrl,
+      settings.donationPageUrl,
+      settings.makerSiteUrl,
+      settings.designerSiteUrl,
+    ];
+    expect(addresses.map((address) => new URL(address).pathname)).toEqual(
+      PAGE_FILES.map((name) => `/pages/${name}`),
+    );
+    for (const name of PAGE_FILES) {
+      const response = await fetch(`${backend.url}/pages/${name}`);
+      expect(response.status, name).toBe(200);
+      expect(response.headers.get('content-type'), name).toBe('text/html; charset=utf-8');
+      const html = await response.text();
+      expect(html, name).toContain('<html lang="es">');
+      expect(html, name).toContain('<meta name="viewport" content="width=device-width');
+    }
+    const escapes = [
+      '/pages/../config.ts',
+      '/pages/..%2Fconfig.ts',
+      '/pages/%2e%2e%2fconfig.ts',
+      '/pages/..%5Cconfig.ts',
+      '/pages/terms.html/../../server/config.ts',
+      '/pages/%2e%2e%2f%2e%2e%2fpackage.json',
+      '/pages/',
+      '/pages/pages.ts',
+      '/pages/_layout.html',
+    ];
+    for (const path of escapes) {
+      const { status, body } = await rawGet(backend.url, path);
+      expect(status, path).toBe(404);
+      expect(body, path).not.toMatch(/configFromEnvironment|"devDependencies"|readFileSync/);
+    }
+  });
+
   it('allows the app origin across origins, and no other', async () => {
     const preflight = (origin: string) =>
       fetch(`${backend.url}/api/profiles`, {
@@ -284,22 +341,38 @@ describe('saving a profile', () => {
     }
   });
 
-  it('lands under the caller whatever uid the body claims', async () => {
+  it('lands under the caller with the e-mail address of its token, whatever the body claims', async () => {
     const caller = await signUp(emulator);
     const victim = await signUp(emulator);
-    await saveProfile(caller, profileForm(caller, { uid: victim.uid, name: 'Intruso' }));
+    await saveProfile(
+      caller,
+      profileForm(caller, { uid: victim.uid, email: victim.email, name: 'Intruso' }),
+    );
     expect(await get('/api/profiles', victim)).toEqual({});
     const own = Profile.fromJson(await get('/api/profiles', caller));
-    expect(own.uid).toBe(caller.uid);
-    expect(own.name).toBe('Intruso');
+    expect([own.uid, own.email, own.name]).toEqual([caller.uid, caller.email, 'Intruso']);
   });
 
-  it('keeps an age as the kind of number it was sent', async () => {
+  it('gives back every number and text it takes exactly as it was sent', async () => {
     const account = await signUp(emulator);
-    await saveProfile(account, profileForm(account, { age: new Double(30) }));
-    expect(Profile.fromJson(await get('/api/profiles', account)).age).toEqual(new Double(30));
-    await saveProfile(account, profileForm(account, { age: 30 }));
-    expect(Profile.fromJson(await get('/api/profiles', account)).age).toBe(30);
+    const survey = await questionnaire(account);
+    const cases: JsonObject[] = [
+      { age: new Double(30) },
+      { age: 30 },
+      { age: 0, name: 'a\u0000b', town: 'Comillas " y \\ barra' },
+      { age: 150, name: 'Zoë 👩🏽‍⚕️ 漢字', state: '\u202eאבג' },
+      { age: new Double(30.25), zip: '\ud83d\ude00' },
+    ];
+    for (const changes of cases) {
+      const answered = checkup(survey, { 'q-comentarios': `Texto: ${String(changes.name)} 🤒` });
+      const sent = profileForm(account, { ...changes, surveys: [answered] });
+      await saveProfile(account, sent);
+      const read = (await get('/api/profiles', account)) as JsonObject;
+      for (const key of ['name', 'age', 'state', 'town', 'zip']) {
+        expect(read[key], `${key} of ${encodeJson(changes)}`).toEqual(sent[key]);
+      }
+      expect(read.surveys).toEqual([Survey.fromJson(answered).toJson()]);
+    }
   });
 
   it("moves the country's risk counts with the profile's risk and country", async () => {
@@ -329,12 +402,18 @@ describe('saving a profile', () => {
     expect((await country(account, 'AR')).riskHigh).toBe(ar0.riskHigh! + 1);
   });
 
-  it('refuses bad bodies with a JSON error and stores nothing', async () => {
+  it('refuses hostile bodies with a JSON error that names the fault, and stores nothing', async () => {
     const account = await signUp(emulator);
     const survey = await questionnaire(account);
     const valid = (changes: JsonObject) => encodeJson({ profile: profileForm(account, changes) });
+    /** The profile form's body with the age written as this literal text. */
+    const withAge = (literal: string) => valid({ age: 7 }).replace('"age":7', `"age":${literal}`);
     const answered = checkup(survey, { 'q-sintomas': ['Fiebre'] });
-    const cases: [string, string | undefined, string, number][] = [
+    const withCheckup = (answers: Record<string, string[] | string>) =>
+      valid({ surveys: [checkup(survey, answers)] });
+    const json = 'application/json';
+    // label, media type, body, status, and a text that the error message must hold
+    const cases: [string, string | undefined, string, number, string?][] = [
       ['not JSON', 'application/json', '{"profile": {', 400],
       ['empty', 'application/json', '', 400],
       ['plain text', 'text/plain', valid({}), 415],
@@ -373,9 +452,99 @@ describe('saving a profile', () => {
         `{"profile":${'['.repeat(20_000)}${']'.repeat(20_000)}}`,
         400,
       ],
+      ['SQL in the country', json, valid({ idCountry: "MX' OR '1'='1" }), 400, 'country'],
+      ['an age beyond any number', json, withAge('1e400'), 400, 'profile.age'],
+      ['an age below any number', json, withAge('-1e400'), 400, 'profile.age'],
+      ['an integer age beyond any number', json, withAge('9'.repeat(400)), 400, 'profile.age'],
+      [
+        'an integer age that cannot be kept exactly',
+        json,
+        withAge('9007199254740993'),
+        400,
+        'profile.age',
+      ],
+      ['a negative age', json, withAge('-5'), 400, 'profile.age'],
+      ['an age of 1e308', json, withAge('1e308'), 400, 'profile.age'],
+      ['an age of 151', json, withAge('151'), 400, 'profile.age'],
+      ['a lone high surrogate', json, valid({ name: 'L\ud800x' }), 400, 'profile.name'],
+      ['a lone low surrogate', json, valid({ town: '\udc00' }), 400, 'profile.town'],
+      [
+        'a lone surrogate in an answer',
+        json,
+        withCheckup({ 'q-comentarios': 'mal \ud83d' }),
+        400,
+        'profile.surveys[0].questions[0].answer',
+      ],
+      ['a lone surrogate in a member name', json, valid({ 'x\ud800': 1 }), 400, 'member name'],
+      [
+        'an order beyond any number',
+        json,
+        valid({ surveys: [answered] }).replace('"order":1', '"order":1e999'),
+        400,
+        'profile.surveys[0].questions[0].answers[0].order',
+      ],
+      [
+        'two check-ups in one save',
+        json,
+        valid({ surveys: [answered, answered] }),
+        400,
+        'one check-up',
+      ],
+      [
+        'a feed-filling save',
+        json,
+        valid({ surveys: Array.from({ length: 2000 }, () => ({ id: survey.id! })) }),
+        400,
+        'one check-up',
+      ],
+      [
+        'the exclusive last option with another',
+        json,
+        withCheckup({ 'q-sintomas': ['Fiebre', 'Ninguno'] }),
+        400,
+        'a-sintomas-ninguno',
+      ],
+      [
+        'the other exclusive last option with others',
+        json,
+        withCheckup({ 'q-condiciones': ['Ninguna', 'Diabetes', 'Obesidad'] }),
+        400,
+        'a-condiciones-ninguna',
+      ],
+      [
+        'a sub-question whose option is not chosen',
+        json,
+        withCheckup({ 'q-sintomas': ['Fiebre'], 'q-respirar-desde': ['Más de 7 días'] }),
+        400,
+        'q-respirar-desde',
+      ],
+      [
+        'a free sub-question whose option is not chosen',
+        json,
+        withCheckup({ 'q-contacto': ['No'], 'q-contacto-dias': '3' }),
+        400,
+        'q-contacto-dias',
+      ],
+      [
+        'a question answered twice',
+        json,
+        valid({
+          surveys: [
+            {
+              ...answered,
+              questions: [
+                ...(answered.questions as JsonObject[]),
+                ...(answered.questions as JsonObject[]),
+              ],
+            },
+          ],
+        }),
+        400,
+        'twice',
+      ],
     ];
     const countries = await get('/api/countries', account);
-    for (const [label, type, body, status] of cases) {
+    for (const [label, type, body, status, mentioned] of cases) {
       const headers: Record<string, string> = { authorization: account.authorization };
       if (type !== undefined) headers['content-type'] = type;
       const response = await fetch(`${backend.url}/api/profiles`, {
@@ -385,7 +554,9 @@ describe('saving a profile', () => {
       });
       expect(response.status, label).toBe(status);
       expect(response.headers.get('content-type'), label).toBe('application/json; charset=utf-8');
-      expect(decodeJson(await response.text()), label).toMatchObject({ statusCode: status });
+      const error = decodeJson(await response.text()) as { statusCode: number; message: string };
+      expect(error.statusCode, label).toBe(status);
+      if (mentioned !== undefined) expect(error.message, label).toContain(mentioned);
     }
     expect(await get('/api/profiles', account)).toEqual({});
     expect(await get('/api/countries', account)).toEqual(countries);
@@ -493,6 +664,88 @@ describe('searching check-ups', () => {
     for (const body of cases) {
       const response = await post('/api/searches', account, encodeJson(body as JsonObject));
       expect(response.status, JSON.stringify(body)).toBe(400);
+    }
+  });
+});
+
+describe('reading a profile', () => {
+  it('sends the latest check-up alone however many are stored, and answers others meanwhile', async () => {
+    const account = await signUp(emulator);
+    const survey = await questionnaire(account);
+    const older = checkup(survey, { 'q-comentarios': 'Una de tantas' });
+    await saveProfile(account, profileForm(account, { surveys: [older] }));
+    // Twenty thousand copies of it, written straight into the data file.
+    const db = new Database(join(backend.config.dataDir, DATA_FILE_NAME));
+    try {
+      db.prepare(
+        `WITH RECURSIVE copies (n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM copies WHERE n < 20000)
+         INSERT INTO checkups (uid, survey_id, taken_at, score, id_risk, id_country, state, town,
+                               gender, age, survey)
+         SELECT uid, survey_id, taken_at, score, id_risk, id_country, state, town, gender, age,
+                survey
+         FROM checkups, copies WHERE uid = ?`,
+      ).run(account.uid);
+    } finally {
+      db.close();
+    }
+    const latest = checkup(survey, { 'q-comentarios': 'La última' });
+    await saveProfile(account, profileForm(account, { surveys: [latest] }));
+
+    const { authorization } = account;
+    const [reads, version] = await Promise.all([
+      Promise.all([1, 2, 3, 4].map(() => call(backend, '/api/profiles', { authorization }))),
+      call(backend, '/api/versions', { authorization }),
+    ]);
+    expect(await version.text()).toBe('1.0.1');
+    for (const read of reads) {
+      const text = await read.text();
+      expect(text.length).toBeLessThan(4096);
+      const surveys = Profile.fromJson(decodeJson(text)).surveys!;
+      expect(surveys.map((one) => one!.toJson())).toEqual([Survey.fromJson(latest).toJson()]);
+    }
+  });
+});
+
+describe('the limit on check-ups', () => {
+  let limited: TestBackend;
+  beforeAll(async () => {
+    limited = await startBackend({ emulator });
+  });
+  afterAll(async () => {
+    await limited?.stop();
+  });
+
+  it('takes a few check-ups a minute from one user, then says when to come back', async () => {
+    const [ana, luis] = [await signUp(emulator), await signUp(emulator)];
+    const answered = checkup(await questionnaire(ana), { 'q-sintomas': ['Fiebre'] });
+    const save = (account: Account, changes: JsonObject = { surveys: [answered] }) =>
+      call(limited, '/api/profiles', {
+        authorization: account.authorization,
+        body: encodeJson({ profile: profileForm(account, changes) }),
+      });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      for (let i = 0; i < DEFAULT_CHECKUPS_PER_MINUTE; i++) {
+        expect((await save(ana)).status).toBe(200);
+        vi.setSystemTime(Date.now() + 1000);
+      }
+      const refused = await save(ana);
+      expect(refused.status).toBe(429);
+      expect(refused.headers.get('retry-after')).toBe(String(60 - DEFAULT_CHECKUPS_PER_MINUTE));
+      expect(decodeJson(await refused.text())).toMatchObject({
+        statusCode: 429,
+        message: expect.stringContaining('in the last minute'),
+      });
+      // The profile form sends no check-up: always taken. Other users are not held back.
+      expect((await save(ana, {})).status).toBe(200);
+      expect((await save(luis)).status).toBe(200);
+
+      // A minute after the first, one more; then the second still counts.
+      vi.setSystemTime(Date.now() + (60 - DEFAULT_CHECKUPS_PER_MINUTE) * 1000);
+      expect((await save(ana)).status).toBe(200);
+      expect((await save(ana)).status).toBe(429);
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

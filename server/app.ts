@@ -7,6 +7,7 @@ import { openDatabase } from './db/database';
 import { Store } from './db/store';
 import { installJsonHandling } from './http/json_http';
 import { apiRoutes } from './routes/api';
+import { pageRoutes } from './routes/pages';
 import { timeSeriesRoutes } from './routes/time_series';
 
 /** The largest request body taken; a profile with one check-up is a few kilobytes. */
@@ -42,11 +43,14 @@ export async function buildBackend({
       mode: config.mode,
       projectId: config.projectId,
       ...(keys === undefined ? {} : { keys }),
+      authEmulatorHost: config.authEmulatorHost,
     });
-    await app.register(apiRoutes({ store: new Store(db), verifyToken, version: config.version }), {
+    const store = new Store(db, { checkupsPerMinute: config.checkupsPerMinute });
+    await app.register(apiRoutes({ store, verifyToken, version: config.version }), {
       prefix: '/api',
     });
     await app.register(timeSeriesRoutes({ folder: config.timeSeriesDir }));
+    await app.register(pageRoutes());
     await app.ready();
   } catch (error) {
     await app.close();

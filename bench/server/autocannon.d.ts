@@ -7,6 +7,8 @@ declare module 'autocannon' {
     body?: string;
     connections?: number;
     amount?: number;
+    /** How often, in ms, it samples; the run's finish is known only to this precision. */
+    sampleInt?: number;
   }
   interface Histogram {
     average: number;

@@ -8,7 +8,8 @@ import {
   UnsecuredJWT,
   type JWTPayload,
 } from 'jose';
-import { decodeJson } from '../../src/platform/json/json';
+import { Profile } from '../../src/models/profile';
+import { decodeJson, encodeJson } from '../../src/platform/json/json';
 import {
   call,
   PROJECT_ID,
@@ -23,6 +24,7 @@ import {
 const ISSUER = `https://securetoken.google.com/${PROJECT_ID}`;
 const now = () => Math.floor(Date.now() / 1000);
 
+/** A token's claims as Firebase makes them: valid for one hour from its issue. */
 function claims(overrides: JWTPayload = {}): JWTPayload {
   const t = now();
   return {
@@ -32,26 +34,35 @@ function claims(overrides: JWTPayload = {}): JWTPayload {
     user_id: 'some-user',
     auth_time: t - 60,
     iat: t - 60,
-    exp: t + 3600,
+    exp: t - 60 + 3600,
     ...overrides,
   };
 }
 
 const unsigned = (payload: JWTPayload) => new UnsecuredJWT(payload).encode();
 
-async function expectRefused(
+async function expectAnswer(
   backend: TestBackend,
   authorization: string | undefined,
+  status: number,
   label: string,
 ) {
   const response = await call(backend, '/api/profiles', {
     ...(authorization === undefined ? {} : { authorization }),
   });
-  expect(response.status, label).toBe(401);
+  expect(response.status, label).toBe(status);
   expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
   const body = decodeJson(await response.text()) as { statusCode: number; message: string };
-  expect(body.statusCode).toBe(401);
+  expect(body.statusCode).toBe(status);
   expect(body.message).not.toBe('');
+}
+
+const expectRefused = (backend: TestBackend, authorization: string | undefined, label: string) =>
+  expectAnswer(backend, authorization, 401, label);
+
+/** The emulator's own token with some claims changed by hand, unsigned as the emulator's are. */
+function forged(account: Account, changes: JWTPayload): string {
+  return `Bearer ${unsigned({ ...decodeJwt(account.idToken), ...changes })}`;
 }
 
 describe('identity tokens in emulator mode', () => {
@@ -61,7 +72,7 @@ describe('identity tokens in emulator mode', () => {
 
   beforeAll(async () => {
     emulator = await startEmulator();
-    backend = await startBackend({ mode: 'emulator' });
+    backend = await startBackend({ mode: 'emulator', emulator });
     account = await signUp(emulator);
   });
   afterAll(async () => {
@@ -95,8 +106,70 @@ describe('identity tokens in emulator mode', () => {
       ['empty subject', `Bearer ${unsigned({ ...real, sub: '' })}`],
       ['issued in the future', `Bearer ${unsigned({ ...real, iat: now() + 3600 })}`],
       ['no authentication time', `Bearer ${unsigned({ ...real, auth_time: undefined })}`],
+      ['valid for more than an hour', forged(account, { exp: real.iat! + 7200 })],
     ];
     for (const [label, authorization] of cases) await expectRefused(backend, authorization, label);
+  });
+
+  it('refuses hand-made tokens that the emulator did not issue, and acts for no one', async () => {
+    const victim = await signUp(emulator);
+    const victimProfile = encodeJson({
+      profile: { uid: victim.uid, name: 'Víctima', idCountry: 'MX', surveys: [] },
+    });
+    expect(
+      (
+        await call(backend, '/api/profiles', {
+          authorization: victim.authorization,
+          body: victimProfile,
+        })
+      ).status,
+    ).toBe(200);
+    const asVictimItself = { authorization: victim.authorization };
+    const before = await (await call(backend, '/api/profiles', asVictimItself)).text();
+
+    const madeUp = { sub: 'made-up-user', user_id: 'made-up-user' };
+    // The victim's ids and address, freshly issued: only the sign-in time is not the victim's.
+    const asVictim = {
+      sub: victim.uid,
+      user_id: victim.uid,
+      email: victim.email,
+      auth_time: now() - 60,
+      iat: now(),
+      exp: now() + 3600,
+    };
+    const cases: [string, string][] = [
+      ['a made-up user', forged(account, madeUp)],
+      ["another user's ids", forged(account, asVictim)],
+    ];
+    for (const [label, authorization] of cases) {
+      await expectRefused(backend, authorization, label);
+      const write = await call(backend, '/api/profiles', {
+        authorization,
+        body: encodeJson({ profile: { name: 'Intruso', idCountry: 'MX', surveys: [] } }),
+      });
+      expect(write.status, label).toBe(401);
+    }
+    expect(await (await call(backend, '/api/profiles', asVictimItself)).text()).toBe(before);
+    const { uid } = Profile.fromJson(decodeJson(before));
+    expect(uid).toBe(victim.uid);
+  });
+});
+
+describe('identity tokens when the emulator stops answering', () => {
+  it('keeps a confirmed token for a while, and answers 503 for one it cannot confirm', async () => {
+    const emulator = await startEmulator();
+    const backend = await startBackend({ mode: 'emulator', emulator });
+    try {
+      const [known, unseen] = [await signUp(emulator), await signUp(emulator)];
+      const asKnown = { authorization: known.authorization };
+      expect((await call(backend, '/api/versions', asKnown)).status).toBe(200);
+      await emulator.stop();
+      expect((await call(backend, '/api/versions', asKnown)).status).toBe(200);
+      await expectAnswer(backend, unseen.authorization, 503, 'not confirmable');
+    } finally {
+      await backend.stop();
+      await emulator.stop();
+    }
   });
 });
 
@@ -137,6 +210,7 @@ describe('identity tokens in production mode', () => {
       ['signed by another key', byOtherKey],
       ['another audience', await sign(claims({ aud: 'demo-other-project' }))],
       ['expired', await sign(claims({ exp: now() - 60 }))],
+      ['valid for more than an hour', await sign(claims({ exp: now() + 7200 }))],
       ['empty subject', await sign(claims({ sub: '' }))],
     ];
     for (const [label, token] of cases) await expectRefused(backend, `Bearer ${token}`, label);

@@ -7,6 +7,11 @@ import {
   type JWTVerifyGetKey,
 } from 'jose';
 import type { ServerMode } from '../config';
+import { createEmulatorConfirmation } from './emulator_confirmation';
+import { InvalidTokenError } from './token_errors';
+
+export { InvalidTokenError } from './token_errors';
+export { TokenCheckUnavailableError } from './emulator_confirmation';
 
 /** Google's published keys for Firebase identity tokens. */
 export const FIREBASE_KEYS_URL = new URL(
@@ -19,10 +24,6 @@ export interface Caller {
   email: string | undefined;
 }
 
-export class InvalidTokenError extends Error {
-  override name = 'InvalidTokenError';
-}
-
 export type TokenVerifier = (authorization: string | undefined) => Promise<Caller>;
 
 export interface TokenVerifierOptions {
@@ -30,11 +31,15 @@ export interface TokenVerifierOptions {
   projectId: string;
   /** The signing keys in production mode; Google's published set unless a test gives its own. */
   keys?: JWTVerifyGetKey;
+  /** Emulator mode: the Auth Emulator ("host:port") that confirms each token. */
+  authEmulatorHost?: string;
 }
 
 // Clocks of the machine and of the token's issuer may differ by a few seconds.
 const CLOCK_TOLERANCE_SECONDS = 5;
 const MAX_UID_LENGTH = 128;
+// Firebase identity tokens last one hour; a longer one was not made by Firebase.
+const MAX_LIFETIME_SECONDS = 3600;
 
 function bearerToken(authorization: string | undefined): string {
   if (authorization === undefined) throw new InvalidTokenError('No authorization header.');
@@ -46,7 +51,7 @@ function bearerToken(authorization: string | undefined): string {
 }
 
 function caller(payload: JWTPayload, nowSeconds: number): Caller {
-  const { sub, auth_time: authTime, iat, email } = payload;
+  const { sub, auth_time: authTime, iat, exp, email } = payload;
   if (typeof sub !== 'string' || sub === '' || sub.length > MAX_UID_LENGTH) {
     throw new InvalidTokenError('The token names no valid subject.');
   }
@@ -58,20 +63,31 @@ function caller(payload: JWTPayload, nowSeconds: number): Caller {
       throw new InvalidTokenError(`The token has no valid ${claim} time.`);
     }
   }
+  if (typeof exp !== 'number' || exp > (iat as number) + MAX_LIFETIME_SECONDS) {
+    throw new InvalidTokenError('The token is valid for more than an hour.');
+  }
   return { uid: sub, email: typeof email === 'string' ? email : undefined };
 }
 
 /**
  * Checks a Firebase identity token from an "authorization" header. In production mode it must be
- * signed with RS256 by one of the keys, in emulator mode it must be unsigned (the emulator does
- * not sign); in both modes the issuer, the audience, the expiry, the issue time and the subject
- * are checked.
+ * signed with RS256 by one of the keys. In emulator mode it must be unsigned (the emulator does
+ * not sign) and the emulator must confirm it. In both modes the issuer, the audience, the expiry
+ * (at most an hour after issue), the issue time and the subject are checked.
  */
 export function createTokenVerifier({
   mode,
   projectId,
   keys,
+  authEmulatorHost,
 }: TokenVerifierOptions): TokenVerifier {
+  let confirm: ReturnType<typeof createEmulatorConfirmation> | undefined;
+  if (mode === 'emulator') {
+    if (authEmulatorHost === undefined) {
+      throw new Error('Emulator mode needs the Auth Emulator that confirms its tokens.');
+    }
+    confirm = createEmulatorConfirmation(authEmulatorHost);
+  }
   const claims = {
     issuer: `https://securetoken.google.com/${projectId}`,
     audience: projectId,
@@ -113,6 +129,8 @@ export function createTokenVerifier({
           : 'The token could not be verified.',
       );
     }
-    return caller(payload, Math.floor(Date.now() / 1000));
+    const identified = caller(payload, Math.floor(Date.now() / 1000));
+    await confirm?.(token, { sub: identified.uid, authTime: payload.auth_time as number });
+    return identified;
   };
 }

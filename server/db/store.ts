@@ -8,7 +8,10 @@ import type { Age } from '../../src/models/json_fields';
 import { decodeJson, encodeJson } from '../../src/platform/json/json';
 import { DateTime } from '../../src/platform/value/date_time';
 import { Double } from '../../src/platform/value/double';
-import { badRequest } from '../http/json_http';
+import type { Caller } from '../auth/token_verifier';
+import { badRequest, HttpError } from '../http/json_http';
+import { checkupToSave } from '../profile_checks';
+import { RateLimit } from '../rate_limit';
 import { Questionnaires, type RiskRecord } from '../rating';
 import type { RiskKind } from '../seed/risks';
 import type { Db } from './database';
@@ -81,8 +84,11 @@ function toCountry(row: CountryRow): Country {
   });
 }
 
+const MINUTE_MS = 60_000;
+
 /** Every query the API makes; all SQL is parameterised. */
 export class Store {
+  private readonly checkupLimit: RateLimit;
   private readonly questionnaires: Questionnaires;
   private readonly risks: readonly RiskRecord[];
   private readonly surveyList: readonly Survey[];
@@ -90,18 +96,22 @@ export class Store {
   private readonly selectCountries;
   private readonly selectCountry;
   private readonly selectProfile;
-  private readonly selectProfileSurveys;
+  private readonly selectLatestCheckup;
   private readonly upsertProfile;
   private readonly insertCheckup;
   private readonly selectCards;
   private readonly moveCounts;
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    { checkupsPerMinute }: { checkupsPerMinute: number },
+  ) {
+    this.checkupLimit = new RateLimit(checkupsPerMinute, MINUTE_MS);
     this.selectCountries = db.prepare<[], CountryRow>('SELECT * FROM countries ORDER BY position');
     this.selectCountry = db.prepare<[string], CountryRow>('SELECT * FROM countries WHERE id = ?');
     this.selectProfile = db.prepare<[string], ProfileRow>('SELECT * FROM profiles WHERE uid = ?');
-    this.selectProfileSurveys = db.prepare<[string], { survey: string }>(
-      'SELECT survey FROM checkups WHERE uid = ? ORDER BY id',
+    this.selectLatestCheckup = db.prepare<[string], { survey: string }>(
+      'SELECT survey FROM checkups WHERE uid = ? ORDER BY id DESC LIMIT 1',
     );
     this.upsertProfile = db.prepare(
       `INSERT INTO profiles (uid, name, age, id_country, country, email, gender, id_risk, risk,
@@ -181,12 +191,15 @@ export class Store {
     return this.surveyList;
   }
 
+  /**
+   * The profile of `uid` with its latest check-up only: the app reads no other, and a read must
+   * stay small however many a user has saved.
+   */
   profile(uid: string): Profile | undefined {
     const row = this.selectProfile.get(uid);
     if (row === undefined) return undefined;
-    const surveys = this.selectProfileSurveys
-      .all(uid)
-      .map((checkup) => Survey.fromJson(decodeJson(checkup.survey)));
+    const latest = this.selectLatestCheckup.get(uid);
+    const surveys = latest === undefined ? [] : [Survey.fromJson(decodeJson(latest.survey))];
     return new Profile({
       uid: row.uid,
       name: orNone(row.name),
@@ -207,32 +220,38 @@ export class Store {
   }
 
   /**
-   * Saves `profile` as the profile of `uid`, with each check-up it carries rated and kept. The
-   * backend's own fields (risk, dates) are never taken from the caller: a save without a check-up
-   * keeps the risk of the last one. Answers the risk the profile now has, if any.
+   * Saves `profile` as the profile of the caller, under the caller's uid and e-mail address, with
+   * the check-up it carries (at most one) rated and kept. The backend's own fields (risk, dates)
+   * are never taken from the caller: a save without a check-up keeps the risk of the last one.
+   * Answers the risk the profile now has, if any.
    */
-  saveProfile(uid: string, profile: Profile, now: DateTime = DateTime.now()): Risk | undefined {
+  saveProfile(
+    { uid, email }: Caller,
+    profile: Profile,
+    now: DateTime = DateTime.now(),
+  ): Risk | undefined {
+    const survey = checkupToSave(profile);
     const idCountry = profile.idCountry;
     if (idCountry === undefined) throw badRequest('The profile needs an "idCountry".');
     if (this.selectCountry.get(idCountry) === undefined) {
       throw badRequest(`There is no country "${idCountry}".`);
     }
     // Rated before anything is written: a check-up that does not fit the questionnaire stores nothing.
-    const checkups = (profile.surveys ?? [])
-      .filter((survey): survey is Survey => survey !== undefined)
-      .map((survey) => ({ survey, score: this.questionnaires.score(survey) }));
+    const checkup =
+      survey === undefined ? undefined : { survey, score: this.questionnaires.score(survey) };
+    const nowMs = now.millisecondsSinceEpoch;
+    if (checkup !== undefined) this.refuseOverLimit(uid, nowMs);
 
     const takenAt = now.toUtc().toIso8601String();
-    return this.db
+    const risk = this.db
       .transaction((): Risk | undefined => {
         const previous = this.selectProfile.get(uid);
         const before = this.riskById(previous?.id_risk ?? null);
-        let current = before;
-        const rated = checkups.map((checkup) => {
-          const risk = this.riskForScore(checkup.score);
-          current = risk;
-          return { ...checkup, risk };
-        });
+        const rated =
+          checkup === undefined
+            ? undefined
+            : { ...checkup, risk: this.riskForScore(checkup.score) };
+        const current = rated?.risk ?? before;
         const age = writeAge(profile.age);
         const facts = {
           state: profile.state ?? null,
@@ -245,7 +264,7 @@ export class Store {
           name: profile.name ?? null,
           idCountry,
           country: profile.country ?? null,
-          email: profile.email ?? null,
+          email: email ?? null,
           ...facts,
           zip: profile.zip ?? null,
           idRisk: current?.risk.id ?? null,
@@ -253,16 +272,16 @@ export class Store {
           firstUpdate: previous?.first_update ?? takenAt,
           lastUpdate: takenAt,
         });
-        for (const { survey, score, risk } of rated) {
+        if (rated !== undefined) {
           this.insertCheckup.run({
             uid,
-            surveyId: survey.id!,
+            surveyId: rated.survey.id!,
             takenAt,
-            score,
-            idRisk: risk.risk.id!,
+            score: rated.score,
+            idRisk: rated.risk.risk.id!,
             idCountry,
             ...facts,
-            survey: encodeJson(survey.toJson()),
+            survey: encodeJson(rated.survey.toJson()),
           });
         }
         this.moveCount(
@@ -272,6 +291,20 @@ export class Store {
         return current?.risk;
       })
       .immediate();
+    if (checkup !== undefined) this.checkupLimit.record(uid, nowMs);
+    return risk;
+  }
+
+  private refuseOverLimit(uid: string, nowMs: number): void {
+    const waitMs = this.checkupLimit.waitFor(uid, nowMs);
+    if (waitMs <= 0) return;
+    const seconds = Math.ceil(waitMs / 1000);
+    throw new HttpError(
+      429,
+      `This account has added ${this.checkupLimit.count} check-ups in the last minute, the most ` +
+        `allowed: try again in ${seconds} s.`,
+      { 'retry-after': String(seconds) },
+    );
   }
 
   /** The newest check-ups of a country, with only what the home screen's cards show. */

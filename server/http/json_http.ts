@@ -1,13 +1,15 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { decodeJson, encodeJson, type JsonWritable } from '../../src/platform/json/json';
+import { unkeepableValue } from './json_values';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** A request the caller must change: answered with its status and its message. */
+/** A request the caller must change (or retry): answered with its status, message and headers. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
   }
@@ -22,7 +24,9 @@ const REASONS: Record<number, string> = {
   405: 'Method Not Allowed',
   413: 'Payload Too Large',
   415: 'Unsupported Media Type',
+  429: 'Too Many Requests',
   500: 'Internal Server Error',
+  503: 'Service Unavailable',
 };
 
 export function sendJson(reply: FastifyReply, value: JsonWritable, statusCode = 200): FastifyReply {
@@ -45,16 +49,25 @@ function sendError(reply: FastifyReply, statusCode: number, message: string): Fa
 export function installJsonHandling(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    let value;
     try {
-      done(null, decodeJson(body as string));
+      value = decodeJson(body as string);
     } catch (error) {
       // Deep nesting ends in a RangeError of the reader's recursion: not JSON we take either.
       const reason = error instanceof Error ? error.message : String(error);
       done(badRequest(`The body is not valid JSON: ${reason}`), undefined);
+      return;
     }
+    const unkeepable = unkeepableValue(value);
+    if (unkeepable === undefined) done(null, value);
+    else done(badRequest(unkeepable), undefined);
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      reply.headers(error.headers);
+      return sendError(reply, error.statusCode, error.message);
+    }
     const statusCode = error.statusCode ?? 500;
     if (statusCode >= 500) {
       request.log.error({ err: error }, 'request failed');

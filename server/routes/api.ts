@@ -3,7 +3,12 @@ import { Profile } from '../../src/models/profile';
 import { Risk } from '../../src/models/risk';
 import { encodeJson, type JsonObject, type JsonValue } from '../../src/platform/json/json';
 import { Double } from '../../src/platform/value/double';
-import { InvalidTokenError, type Caller, type TokenVerifier } from '../auth/token_verifier';
+import {
+  InvalidTokenError,
+  TokenCheckUnavailableError,
+  type Caller,
+  type TokenVerifier,
+} from '../auth/token_verifier';
 import type { Store } from '../db/store';
 import { badRequest, HttpError, JSON_TYPE, sendJson } from '../http/json_http';
 
@@ -83,13 +88,13 @@ export function apiRoutes({
 }) {
   return async (api: FastifyInstance): Promise<void> => {
     api.decorateRequest('caller', undefined as unknown as Caller);
-    api.addHook('onRequest', async (request: FastifyRequest, reply) => {
+    api.addHook('onRequest', async (request: FastifyRequest) => {
       try {
         request.caller = await verifyToken(request.headers.authorization);
       } catch (error) {
+        if (error instanceof TokenCheckUnavailableError) throw new HttpError(503, error.message);
         if (!(error instanceof InvalidTokenError)) throw error;
-        reply.header('www-authenticate', 'Bearer');
-        throw new HttpError(401, error.message);
+        throw new HttpError(401, error.message, { 'www-authenticate': 'Bearer' });
       }
     });
 
@@ -114,11 +119,8 @@ export function apiRoutes({
 
     api.post('/profiles', async (request, reply) => {
       const sent = readRecord(() => Profile.fromJson(member(request.body, 'profile')));
-      // The profile is always the caller's, whatever uid the body names.
-      const risk = store.saveProfile(
-        request.caller.uid,
-        sent.copyWith({ uid: request.caller.uid }),
-      );
+      // The profile is always the caller's, whatever uid or e-mail address the body names.
+      const risk = store.saveProfile(request.caller, sent);
       return sendJson(reply, (risk ?? new Risk()).toJson());
     });
 

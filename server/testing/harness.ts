@@ -51,12 +51,28 @@ export interface TestBackend {
   stop: () => Promise<void>;
 }
 
+export interface TestBackendOptions {
+  mode?: ServerMode;
+  /** Emulator mode: the emulator that confirms the tokens. */
+  emulator?: Emulator;
+  keys?: JWTVerifyGetKey;
+  dataDir?: string;
+  /** Settings other than the defaults (the limit on check-ups, for instance). */
+  settings?: Partial<Pick<ServerConfig, 'checkupsPerMinute'>>;
+}
+
 /** The backend in this process, on a free port, with a data folder of its own. */
-export async function startBackend({
-  mode = 'emulator',
-  keys,
-  dataDir = mkdtempSync(join(tmpdir(), 'backend-test-')),
-}: { mode?: ServerMode; keys?: JWTVerifyGetKey; dataDir?: string } = {}): Promise<TestBackend> {
+export async function startBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
+  const {
+    mode = 'emulator',
+    emulator,
+    keys,
+    dataDir = mkdtempSync(join(tmpdir(), 'backend-test-')),
+    settings = {},
+  } = options;
+  if (mode === 'emulator' && emulator === undefined) {
+    throw new Error('A backend in emulator mode needs the emulator that confirms its tokens.');
+  }
   const config: ServerConfig = {
     ...configFromEnvironment({}),
     port: 0,
@@ -64,6 +80,8 @@ export async function startBackend({
     projectId: PROJECT_ID,
     dataDir,
     corsOrigins: ['http://127.0.0.1:5173'],
+    authEmulatorHost: emulator === undefined ? undefined : new URL(emulator.url).host,
+    ...settings,
   };
   const app = await buildBackend({ config, ...(keys === undefined ? {} : { keys }) });
   const url = await listen(app, config);
@@ -75,7 +93,7 @@ export async function startBackend({
     close,
     restart: async () => {
       await close();
-      return startBackend({ mode, ...(keys === undefined ? {} : { keys }), dataDir });
+      return startBackend({ ...options, dataDir });
     },
     stop: async () => {
       await close();
