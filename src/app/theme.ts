@@ -18,6 +18,8 @@ export function appTheme(captions: Localization): Theme {
         mode: 'light',
         primary: { main: primary },
         secondary: { main: primary },
+        // The toolkit's red is too light on the lavender page for small error texts.
+        error: { main: '#c62828' },
         background: { default: secondary, paper: '#fff' },
         text: { primary: 'rgba(0, 0, 0, 0.87)' },
       },
