@@ -13,12 +13,10 @@ import { repositoryLocator } from '../core/service_locator';
 import { Profile } from '../models/profile';
 import { DbRepository } from '../resources/db/db_repository';
 import { MemoryDbRepository } from '../test_support/memory_db_repository';
-import { CountrySelectorScreen } from '../ui/screens/country_selector/country_selector_screen';
-import { HomeScreen } from '../ui/screens/home/home_screen';
 import { SplashScreen } from '../ui/screens/splash/splash_screen';
 import { Version } from '../ui/screens/version/version';
 import { WelcomeScreen } from '../ui/screens/welcome/welcome_screen';
-import { appLocale, homePageFor } from './app';
+import { appLocale, CountrySelectorScreen, HomeScreen, homePageFor } from './app';
 
 const box = new MemoryDbRepository();
 repositoryLocator.registerSingleton(DbRepository, box);

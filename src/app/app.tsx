@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { Box, CssBaseline, ThemeProvider } from '@mui/material';
 import { AuthenticationBloc } from '../blocs/authentication/authentication_bloc';
 import {
@@ -24,14 +24,13 @@ import {
   materialLocalizationsDelegate,
   materialLocalizationsFor,
 } from '../platform/screen/material_localizations';
+import { lazyView, preloadWhenIdle } from '../platform/screen/lazy_view';
 import { Navigator } from '../platform/screen/navigator';
 import { DbRepository } from '../resources/db/db_repository';
 import { Locale } from '../resources/localization/locale';
 import { SplashScreen } from '../ui/screens/splash/splash_screen';
 import { Version } from '../ui/screens/version/version';
-import { WelcomeScreen } from '../ui/screens/welcome/welcome_screen';
-import { CountrySelectorScreen } from '../ui/screens/country_selector/country_selector_screen';
-import { HomeScreen } from '../ui/screens/home/home_screen';
+import { WelcomeScreen, welcomePages } from '../ui/screens/welcome/welcome_screen';
 import { Unfocus } from '../ui/widgets/unfocus';
 import { appTheme } from './theme';
 
@@ -45,6 +44,18 @@ export const supportedLocales: readonly [Locale, Locale] = [
 export function appLocale(device = deviceLocale()): Locale {
   return resolveLocale(device, supportedLocales);
 }
+
+/** The first pages that are not needed for the first frame load while the splash shows. */
+export const CountrySelectorScreen = lazyView<{ profile: Profile | undefined }>(
+  () => import('../ui/screens/country_selector/country_selector_screen'),
+  'CountrySelectorScreen',
+  <SplashScreen />,
+);
+export const HomeScreen = lazyView<{ profile: Profile | undefined }>(
+  () => import('../ui/screens/home/home_screen'),
+  'HomeScreen',
+  <SplashScreen />,
+);
 
 const delegates = [
   CustomLocalization.delegate,
@@ -80,6 +91,7 @@ export function homePageFor(state: AuthenticationState): ReactNode {
 export function App({ locale = appLocale() }: { locale?: Locale }): ReactNode {
   const authentication = useMachine(AuthenticationBloc);
   const theme = useMemo(() => appTheme(materialLocalizationsFor(locale).mui), [locale]);
+  useEffect(() => preloadWhenIdle([HomeScreen, CountrySelectorScreen, ...welcomePages]), []);
   return (
     <Box
       sx={{ height: '100%' }}

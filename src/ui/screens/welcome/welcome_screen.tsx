@@ -5,8 +5,22 @@ import { useScreenSize } from '../../../platform/screen/screen_size';
 import { AppRaisedRoundedButtonWidget } from '../../widgets/app_raised_rounded_button/app_raised_rounded_button_widget';
 import { AppScaffoldWidget } from '../../widgets/app_scaffold/app_scaffold_widget';
 import { useTranslate } from '../../widgets/translate';
-import { SignInScreen } from '../sign_in/sign_in_screen';
-import { SignUpScreen } from '../sign_up/sign_up_screen';
+import { lazyView } from '../../../platform/screen/lazy_view';
+import { PlainPage } from '../../widgets/plain_page';
+
+const SignInScreen = lazyView(
+  () => import('../sign_in/sign_in_screen'),
+  'SignInScreen',
+  <PlainPage />,
+);
+const SignUpScreen = lazyView(
+  () => import('../sign_up/sign_up_screen'),
+  'SignUpScreen',
+  <PlainPage />,
+);
+
+/** The pages the welcome screen leads to, for loading ahead. */
+export const welcomePages = [SignInScreen, SignUpScreen];
 
 /** Fixed width of the welcome buttons. */
 const BUTTON_WIDTH = 256;
