@@ -1,0 +1,90 @@
+import { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { Box, Button, Step, StepContent, StepLabel, Stepper } from '@mui/material';
+import type { FormMachine } from '../../form/form_machine';
+import { useMaterialLocalizations } from '../build_context';
+
+/** One step of a stepper: its header's title and the views it shows while it is open. */
+export interface FormStep {
+  readonly title: ReactNode;
+  readonly content: ReactNode;
+}
+
+export interface StepperFormViewProps<R, F> {
+  form: FormMachine<R, F>;
+  /** One per step of the form, in step order. */
+  steps: readonly FormStep[];
+}
+
+/**
+ * A vertical stepper bound to a form: numbered step headers, the form's current step open with
+ * its content and two buttons under it. Continue submits the step (the form validates it and
+ * moves on when it passes); cancel goes back a step and is disabled on the first. The headers
+ * take no taps. A step whose `FormStep` object is the same as at the last drawing is not drawn
+ * again, so that a change to one step of a long form costs one step.
+ */
+export function StepperFormView<R, F>({ form, steps }: StepperFormViewProps<R, F>): ReactNode {
+  const currentStep = useSyncExternalStore(
+    (listener) => form.subscribe(listener),
+    () => form.state.currentStep,
+  );
+  const captions = useMaterialLocalizations();
+  const onContinue = useCallback(() => form.requestSubmit(), [form]);
+  const onCancel = useCallback(() => form.stepBack(), [form]);
+  return (
+    <Stepper activeStep={currentStep} orientation="vertical" sx={{ p: 3 }}>
+      {steps.map((step, index) => (
+        <StepRow
+          key={index}
+          index={index}
+          step={step}
+          active={index === currentStep}
+          continueLabel={captions.continueButtonLabel}
+          cancelLabel={captions.cancelButtonLabel}
+          onContinue={onContinue}
+          onCancel={onCancel}
+        />
+      ))}
+    </Stepper>
+  );
+}
+
+interface StepRowProps {
+  index: number;
+  /** Given by the stepper. */
+  last?: boolean;
+  step: FormStep;
+  active: boolean;
+  continueLabel: string;
+  cancelLabel: string;
+  onContinue: () => void;
+  onCancel: () => void;
+}
+
+const StepRow = memo(function StepRow({
+  index,
+  last,
+  step,
+  active,
+  continueLabel,
+  cancelLabel,
+  onContinue,
+  onCancel,
+}: StepRowProps): ReactNode {
+  return (
+    // Every marker shows its number: passed steps are not marked done.
+    <Step index={index} last={last} active={active} completed={false}>
+      <StepLabel>{step.title}</StepLabel>
+      <StepContent slotProps={{ transition: { unmountOnExit: true } }}>
+        <Box sx={{ pt: 1 }}>{step.content}</Box>
+        <Box sx={{ display: 'flex', gap: 1, mt: 2, mb: 1 }}>
+          <Button variant="contained" onClick={onContinue}>
+            {continueLabel}
+          </Button>
+          <Button onClick={onCancel} disabled={index === 0} sx={{ color: 'text.secondary' }}>
+            {cancelLabel}
+          </Button>
+        </Box>
+      </StepContent>
+    </Step>
+  );
+});
