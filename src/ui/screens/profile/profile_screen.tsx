@@ -1,9 +1,64 @@
 import type { ReactNode } from 'react';
-import { Typography } from '@mui/material';
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { ProfileFormBloc } from '../../../blocs/profile/profile_form_bloc';
+import { repositoryLocator } from '../../../core/service_locator';
 import type { Profile } from '../../../models/profile';
-import { AppScaffoldWidget } from '../../widgets/app_scaffold/app_scaffold_widget';
+import { MachineProvider } from '../../../platform/machine/machine_provider';
+import { useBuildContext, useMaterialLocalizations } from '../../../platform/screen/build_context';
+import { Scaffold } from '../../../platform/screen/scaffold';
+import { AuthenticationRepository } from '../../../resources/authentication/authentication_repository';
+import { DbRepository } from '../../../resources/db/db_repository';
+import { ProfileRepository } from '../../../resources/profile/profile_repository';
+import { useTranslate } from '../../widgets/translate';
+import { ProfileFormWidget } from './widgets/profile_form_widget';
 
-/** Placeholder until the profile screen is drawn. */
-export function ProfileScreen(_props: { profile: Profile | undefined }): ReactNode {
-  return <AppScaffoldWidget child={<Typography align="center">ProfileScreen</Typography>} />;
+/**
+ * The profile form on a page of its own. A profile that has a name (one being edited from the
+ * drawer) gets an app bar with a back button; a new user's has none.
+ */
+export function ProfileScreen({ profile }: { profile: Profile | undefined }): ReactNode {
+  const translate = useTranslate();
+  const named = profile?.name !== undefined && profile.name !== '';
+  return (
+    <Scaffold appBar={named ? <ProfileAppBar title={translate('profile_app_bar')} /> : undefined}>
+      <MachineProvider
+        type={ProfileFormBloc}
+        create={() =>
+          new ProfileFormBloc({
+            authenticationRepository: repositoryLocator.get(AuthenticationRepository),
+            profileRepository: repositoryLocator.get(ProfileRepository),
+            dbRepository: repositoryLocator.get(DbRepository),
+            profile,
+          })
+        }
+      >
+        <ProfileFormWidget />
+      </MachineProvider>
+    </Scaffold>
+  );
+}
+
+/** The toolkit's app bar: the back button, then the title. */
+function ProfileAppBar({ title }: { title: string | undefined }): ReactNode {
+  const { stack } = useBuildContext();
+  const captions = useMaterialLocalizations();
+  return (
+    <AppBar position="static">
+      <Toolbar>
+        <IconButton
+          edge="start"
+          color="inherit"
+          aria-label={captions.backButtonTooltip}
+          onClick={() => void stack.maybePop()}
+          sx={{ mr: 2 }}
+        >
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h1" sx={{ color: 'inherit', fontSize: 20, fontWeight: 500 }}>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
 }
