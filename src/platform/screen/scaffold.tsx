@@ -36,10 +36,23 @@ export interface ScaffoldProps {
   drawer?: ReactNode;
   /** A button floating over the lower end of the page. */
   floatingActionButton?: ReactNode;
+  /** Where the button floats: at the lower end's right (unless told), or docked at its centre. */
+  floatingActionButtonLocation?: 'endFloat' | 'centerDocked';
   /** The page's background; the theme's background colour unless given. */
   backgroundColor?: string;
   children?: ReactNode;
 }
+
+const FAB_LOCATIONS = {
+  endFloat: { right: 16, bottom: 16 },
+  // Centred at the bottom edge of the page, above the system's bottom inset.
+  centerDocked: {
+    left: '50%',
+    width: 'max-content',
+    transform: 'translateX(-50%)',
+    bottom: 'calc(env(safe-area-inset-bottom, 0px) + 8px)',
+  },
+} as const;
 
 /**
  * A page frame: an optional app bar over the body, an optional side drawer and floating button,
@@ -50,6 +63,7 @@ export function Scaffold({
   appBar,
   drawer,
   floatingActionButton,
+  floatingActionButtonLocation = 'endFloat',
   backgroundColor,
   children,
 }: ScaffoldProps): ReactNode {
@@ -97,7 +111,9 @@ export function Scaffold({
         {appBar}
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>{children}</Box>
         {floatingActionButton !== undefined && (
-          <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 2 }}>
+          <Box
+            sx={{ position: 'absolute', zIndex: 2, ...FAB_LOCATIONS[floatingActionButtonLocation] }}
+          >
             {floatingActionButton}
           </Box>
         )}

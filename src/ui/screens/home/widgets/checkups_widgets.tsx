@@ -1,0 +1,108 @@
+import type { ReactNode } from 'react';
+import { Box, Button, Card, CardActions, CardContent, Typography } from '@mui/material';
+import { red } from '@mui/material/colors';
+import type { Profile } from '../../../../models/profile';
+import { useScreenSize } from '../../../../platform/screen/screen_size';
+import { useTranslate } from '../../../widgets/translate';
+import { formatDate, MISSING } from './us_formats';
+
+/** The height each check-up card takes in the list. */
+const CARD_SLOT = 180;
+
+/**
+ * A scroll position that outlives the lists it drives: each list that attaches takes the position
+ * the last one left, and moves it as it scrolls.
+ */
+export class ScrollController {
+  offset = 0;
+
+  /** Drives `element` from now on; the returned function lets it go. */
+  attach(element: HTMLElement): () => void {
+    element.scrollTop = this.offset;
+    const onScroll = (): void => {
+      this.offset = element.scrollTop;
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }
+}
+
+export interface CheckupsWidgetsProps {
+  /** The recent check-ups in the order the search returned them. */
+  profiles: readonly (Profile | undefined)[];
+}
+
+/**
+ * The country's recent check-ups as red cards, 180 pixels each, in a box that scrolls when the
+ * cards need more; a line of text when there are none.
+ */
+export function CheckupsWidgets({ profiles }: CheckupsWidgetsProps): ReactNode {
+  const translate = useTranslate();
+  const { height } = useScreenSize();
+  if (profiles.length === 0) {
+    return (
+      <Box sx={{ height: height / 2, px: 3, pt: 2 }}>
+        <Typography sx={{ fontSize: 18, textAlign: 'center' }}>
+          {translate('home_label_without_registers')}
+        </Typography>
+      </Box>
+    );
+  }
+  const controller = CheckupsWidgets.scrollController;
+  return (
+    <Box
+      role="list"
+      ref={(element: HTMLElement | null) =>
+        element === null ? undefined : controller.attach(element)
+      }
+      sx={{ height: CARD_SLOT * profiles.length, overflowY: 'auto', px: 1 }}
+    >
+      {profiles.map((profile, index) => (
+        <CheckupCardWidget key={index} profile={profile} />
+      ))}
+    </Box>
+  );
+}
+
+/** The one scroll position of every check-up list, kept for the whole run. */
+CheckupsWidgets.scrollController = new ScrollController();
+
+/** White on the card's red reaches the large-text contrast only in bold at this size or more. */
+const CARD_TEXT = { color: '#fff', fontSize: 19, fontWeight: 700, lineHeight: 1.3 } as const;
+
+/** One recent check-up: when, where, and who (gender and age as stored). */
+function CheckupCardWidget({ profile }: { profile: Profile | undefined }): ReactNode {
+  const translate = useTranslate();
+  const shown = (text: string | undefined): string => text ?? MISSING;
+  const age = profile?.age === undefined ? MISSING : String(profile.age);
+  return (
+    <Box role="listitem" sx={{ height: CARD_SLOT, py: 0.5, boxSizing: 'border-box' }}>
+      <Card
+        elevation={2}
+        sx={{ height: '100%', bgcolor: red[600], display: 'flex', flexDirection: 'column' }}
+      >
+        <CardContent sx={{ flex: 1, pb: 0, overflow: 'hidden' }}>
+          <Typography noWrap sx={CARD_TEXT}>
+            {formatDate(profile?.lastUpdate)}
+          </Typography>
+          <Typography noWrap sx={CARD_TEXT}>
+            {`${shown(profile?.state)}, ${shown(profile?.town)}`}
+          </Typography>
+          <Typography sx={{ ...CARD_TEXT, textAlign: 'center' }}>
+            <span>{translate('home_card_label_gender')}</span>
+            <span>{`${shown(profile?.gender)},`}</span>
+            <span>{translate('home_card_label_age_1')}</span>
+            <span>{`${age} `}</span>
+            <span>{translate('home_card_label_age_2')}</span>
+          </Typography>
+        </CardContent>
+        <CardActions sx={{ justifyContent: 'flex-end' }}>
+          {/* Enabled; a press does nothing. */}
+          <Button onClick={() => {}} sx={{ ...CARD_TEXT, textTransform: 'none' }}>
+            {translate('home_card_more')}
+          </Button>
+        </CardActions>
+      </Card>
+    </Box>
+  );
+}
