@@ -42,7 +42,14 @@ export function Flag({ code, width }: { code: string; width: number }): ReactNod
       height={height}
       decoding="async"
       draggable={false}
-      sx={{ width, height, flexShrink: 0, display: 'block', objectFit: 'cover', borderRadius: '2px' }}
+      sx={{
+        width,
+        height,
+        flexShrink: 0,
+        display: 'block',
+        objectFit: 'cover',
+        borderRadius: '2px',
+      }}
     />
   );
 }

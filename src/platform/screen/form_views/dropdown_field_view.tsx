@@ -38,7 +38,8 @@ export function DropdownFieldView<V>({
   const value = state.value;
   const listed =
     value === undefined || items.some((item) => Object.is(item, value)) ? items : [value, ...items];
-  const selectedIndex = value === undefined ? -1 : listed.findIndex((item) => Object.is(item, value));
+  const selectedIndex =
+    value === undefined ? -1 : listed.findIndex((item) => Object.is(item, value));
 
   const requestOpen = (): void => {
     if (wait.current !== undefined) return;

@@ -44,7 +44,10 @@ export function FemalePicture({ size }: { size: number }): ReactNode {
         <path d="M14 104c0-21 15-32 36-32s36 11 36 32z" fill="#D8407A" />
         <rect x="43" y="58" width="14" height="16" rx="5" fill="#E3A47E" />
         <ellipse cx="50" cy="44" rx="15.5" ry="17.5" fill="#F5C19C" />
-        <path d="M34.5 42c1-12 7-18 15.5-18 9 0 15 6 16 18-7-2-14-6-17-12-3 6-8 10-14.5 12z" fill="#5B3A29" />
+        <path
+          d="M34.5 42c1-12 7-18 15.5-18 9 0 15 6 16 18-7-2-14-6-17-12-3 6-8 10-14.5 12z"
+          fill="#5B3A29"
+        />
         <circle cx="44" cy="46" r="2" fill="#373737" />
         <circle cx="56" cy="46" r="2" fill="#373737" />
         <path
