@@ -48,6 +48,9 @@ export async function renderScreen(
     </ThemeProvider>,
   );
   await screen.findByTestId('app-ready');
+  // The texts arrived outside the test's act scope, so the effects of that render (the page
+  // stack's subscription among them) wait on React's own scheduler: let them run first.
+  await settle(1);
   return { ...result, stack };
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BrowserBackKey } from './back_key';
 import { PageStack } from './page_stack';
 
@@ -43,7 +43,8 @@ class FakeHistory extends EventTarget {
   }
 }
 
-const turns = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 5));
+/** Waits for the traversals under way to arrive, however long the machine takes. */
+const arrived = (check: () => void): Promise<void> => vi.waitFor(check, { timeout: 10_000 });
 
 function bound() {
   const stack = new PageStack();
@@ -60,41 +61,50 @@ describe('BrowserBackKey', () => {
     expect(history.entries.length).toBe(4);
     expect(history.index).toBe(3);
     stack.pop();
-    await turns();
-    expect(history.index).toBe(2);
+    await arrived(() => expect(history.index).toBe(2));
   });
 
   it('takes a step back as a back request that pops the top page', async () => {
     const { stack, history } = bound();
     void stack.push('a');
     history.back();
-    await turns();
-    expect(stack.depth).toBe(0);
-    expect(history.index).toBe(1);
+    await arrived(() => {
+      expect(stack.depth).toBe(0);
+      expect(history.index).toBe(1);
+    });
     expect(history.left).toBe(false);
   });
 
   it('leaves the history as it was when the request is refused', async () => {
     const { stack, history } = bound();
     void stack.push('a');
-    stack.guard(stack.top, () => false);
+    const asked = new Promise<void>((resolve) =>
+      stack.guard(stack.top, () => {
+        resolve();
+        return false;
+      }),
+    );
     history.back();
-    await turns();
+    await asked;
+    await arrived(() => expect(history.index).toBe(2));
     expect(stack.depth).toBe(1);
-    expect(history.index).toBe(2);
   });
 
   it('leaves the app on the first page when nothing refuses, and stays when the page refuses', async () => {
     const refusing = bound();
-    refusing.stack.guard(refusing.stack.first, () => false);
+    const asked = new Promise<void>((resolve) =>
+      refusing.stack.guard(refusing.stack.first, () => {
+        resolve();
+        return false;
+      }),
+    );
     refusing.history.back();
-    await turns();
+    await asked;
+    await arrived(() => expect(refusing.history.index).toBe(1));
     expect(refusing.history.left).toBe(false);
-    expect(refusing.history.index).toBe(1);
 
     const free = bound();
     free.history.back();
-    await turns();
-    expect(free.history.left).toBe(true);
+    await arrived(() => expect(free.history.left).toBe(true));
   });
 });
