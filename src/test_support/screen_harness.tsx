@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react';
 import { join } from 'node:path';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { act, render, screen, type RenderResult } from '@testing-library/react';
+import { act, render, type RenderResult } from '@testing-library/react';
 import { appTheme } from '../app/theme';
 import { CustomLocalization } from '../core/custom_localization';
-import { Localizations, type LocalizationsDelegate } from '../platform/screen/localizations';
+import {
+  loadLocalizations,
+  Localizations,
+  type LocalizationsDelegate,
+} from '../platform/screen/localizations';
 import {
   materialLocalizationsDelegate,
   materialLocalizationsFor,
@@ -17,6 +21,11 @@ import { Locale } from '../resources/localization/locale';
 
 /** The app's own files, read from the public folder (tests run from the project's root). */
 setRootAssetStore(new FileAssetStore(join(process.cwd(), 'public')));
+
+const delegates = [
+  CustomLocalization.delegate,
+  materialLocalizationsDelegate,
+] as readonly LocalizationsDelegate<unknown, Locale>[];
 
 export const spanish = new Locale('es', 'MX');
 export const english = new Locale('en', 'US');
@@ -33,24 +42,17 @@ export async function renderScreen(
   home: ReactNode,
   { locale = spanish, stack = new PageStack() }: { locale?: Locale; stack?: PageStack } = {},
 ): Promise<ScreenHarness> {
-  const delegates = [
-    CustomLocalization.delegate,
-    materialLocalizationsDelegate,
-  ] as readonly LocalizationsDelegate<unknown, Locale>[];
+  // Loaded first, so that the first render already has the texts and all of it runs in the test's
+  // act scope.
+  await loadLocalizations(locale, delegates);
   const result = render(
     <ThemeProvider theme={appTheme(materialLocalizationsFor(locale).mui)}>
       <CssBaseline />
       <Localizations locale={locale} delegates={delegates}>
-        <div data-testid="app-ready">
-          <Navigator home={home} stack={stack} bindBack={false} />
-        </div>
+        <Navigator home={home} stack={stack} bindBack={false} />
       </Localizations>
     </ThemeProvider>,
   );
-  await screen.findByTestId('app-ready');
-  // The texts arrived outside the test's act scope, so the effects of that render (the page
-  // stack's subscription among them) wait on React's own scheduler: let them run first.
-  await settle(1);
   return { ...result, stack };
 }
 

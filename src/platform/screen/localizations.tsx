@@ -66,6 +66,9 @@ interface Loaded {
   readonly resources: readonly unknown[];
 }
 
+/** What each list of hooks has loaded, by locale: a table is read once per run. */
+const loadedBy = new WeakMap<readonly unknown[], Map<string, readonly unknown[]>>();
+
 export interface LocalizationsProps<L extends LocaleLike> {
   locale: L;
   delegates: readonly LocalizationsDelegate<unknown, L>[];
@@ -74,6 +77,28 @@ export interface LocalizationsProps<L extends LocaleLike> {
 
 function keyOf(locale: LocaleLike): string {
   return `${locale.languageCode}_${locale.countryCode ?? ''}`;
+}
+
+/**
+ * Loads the resources of every hook that supports the locale, once per list of hooks and locale;
+ * a `Localizations` with the same list and locale then draws its views at once.
+ */
+export async function loadLocalizations<L extends LocaleLike>(
+  locale: L,
+  delegates: readonly LocalizationsDelegate<unknown, L>[],
+): Promise<readonly unknown[]> {
+  const supported = delegates.filter((delegate) => delegate.isSupported(locale));
+  const resources = await Promise.all(supported.map((delegate) => delegate.load(locale)));
+  let byLocale = loadedBy.get(delegates);
+  if (byLocale === undefined) loadedBy.set(delegates, (byLocale = new Map()));
+  byLocale.set(keyOf(locale), resources);
+  return resources;
+}
+
+function alreadyLoaded(delegates: readonly unknown[], locale: LocaleLike): Loaded | undefined {
+  const key = keyOf(locale);
+  const resources = loadedBy.get(delegates)?.get(key);
+  return resources === undefined ? undefined : { key, resources };
 }
 
 /**
@@ -86,13 +111,13 @@ export function Localizations<L extends LocaleLike>({
   children,
 }: LocalizationsProps<L>): ReactNode {
   const key = keyOf(locale);
-  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
+  const [loaded, setLoaded] = useState<Loaded | undefined>(() => alreadyLoaded(delegates, locale));
 
   useEffect(() => {
     let current = true;
-    const supported = delegates.filter((delegate) => delegate.isSupported(locale));
+    if (alreadyLoaded(delegates, locale) !== undefined) return;
     // A table that fails to load reaches the unhandled-error report; nothing is drawn then.
-    void Promise.all(supported.map((delegate) => delegate.load(locale))).then((resources) => {
+    void loadLocalizations(locale, delegates).then((resources) => {
       if (current) setLoaded({ key, resources });
     });
     return () => {
