@@ -1,12 +1,17 @@
 import {
   forwardRef,
+  memo,
+  useCallback,
   useId,
+  useSyncExternalStore,
   type FocusEventHandler,
   type ForwardedRef,
   type ReactNode,
 } from 'react';
 import { Box, Checkbox, FormControlLabel, TextField } from '@mui/material';
+import type { FieldState } from '../../form/field_state';
 import type { MultiSelectFieldMachine } from '../../form/multi_select_field_machine';
+import type { StateSource } from '../../machine/event_state_machine';
 import { useFieldState } from './use_field_state';
 
 /** What a group drawn in the input frame takes from it: its styles, focus and error wiring. */
@@ -57,7 +62,11 @@ export interface ChoiceGroupFrameProps {
  * The frame a group of choices sits in: the same input frame as a text field's (the theme's
  * variant and border), its label floating on the border, the validator text under it.
  */
-export function ChoiceGroupFrame({ label, error, group }: ChoiceGroupFrameProps): ReactNode {
+export const ChoiceGroupFrame = memo(function ChoiceGroupFrame({
+  label,
+  error,
+  group,
+}: ChoiceGroupFrameProps): ReactNode {
   const id = useId();
   const labelId = label === undefined ? undefined : `${id}-label`;
   return (
@@ -87,6 +96,14 @@ export function ChoiceGroupFrame({ label, error, group }: ChoiceGroupFrameProps)
       }}
     />
   );
+});
+
+/** The validator text a field shows now; a view using it is drawn again only when it changes. */
+export function useFieldError(field: StateSource<FieldState<unknown, unknown, unknown>>) {
+  return useSyncExternalStore(
+    (listener) => field.subscribe(listener),
+    () => field.state.error,
+  );
 }
 
 export interface CheckboxGroupFieldViewProps<V> {
@@ -99,39 +116,69 @@ export interface CheckboxGroupFieldViewProps<V> {
 
 /**
  * A multiple choice bound to its field machine: one check box per option, captioned with it, in
- * the field's order; a tick adds the option after those chosen before, an untick removes it.
+ * the field's order; a tick adds the option after those chosen before, an untick removes it. A
+ * tick draws again only the options, and of them only the one it changed.
  */
 export function CheckboxGroupFieldView<V>({
   field,
   label,
   itemText = String,
 }: CheckboxGroupFieldViewProps<V>): ReactNode {
+  const error = useFieldError(field);
+  const group = useCallback(
+    ({ ref, ...props }: GroupSlotProps) => (
+      <Box ref={ref} role="group" {...props}>
+        <CheckboxOptions field={field} itemText={itemText} />
+      </Box>
+    ),
+    [field, itemText],
+  );
+  return <ChoiceGroupFrame label={label} error={error} group={group} />;
+}
+
+function CheckboxOptions<V>({
+  field,
+  itemText,
+}: Required<Omit<CheckboxGroupFieldViewProps<V>, 'label'>>): ReactNode {
   const state = useFieldState(field);
-  const selection = state.value;
-  const toggle = (item: V, checked: boolean): void => {
-    const chosen = field.value;
-    field.updateValue(checked ? [...chosen, item] : chosen.filter((held) => held !== item));
-  };
+  const toggle = useCallback(
+    (item: unknown, checked: boolean): void => {
+      const chosen = field.value;
+      const option = item as V;
+      field.updateValue(checked ? [...chosen, option] : chosen.filter((held) => held !== option));
+    },
+    [field],
+  );
+  return state.items.map((item, index) => (
+    <CheckboxOption
+      key={index}
+      item={item}
+      text={itemText(item)}
+      checked={state.value.includes(item)}
+      onToggle={toggle}
+    />
+  ));
+}
+
+interface CheckboxOptionProps {
+  item: unknown;
+  text: string;
+  checked: boolean;
+  onToggle: (item: unknown, checked: boolean) => void;
+}
+
+const CheckboxOption = memo(function CheckboxOption({
+  item,
+  text,
+  checked,
+  onToggle,
+}: CheckboxOptionProps): ReactNode {
   return (
-    <ChoiceGroupFrame
-      label={label}
-      error={state.error}
-      group={({ ref, ...props }) => (
-        <Box ref={ref} role="group" {...props}>
-          {state.items.map((item, index) => (
-            <FormControlLabel
-              key={index}
-              label={itemText(item)}
-              control={
-                <Checkbox
-                  checked={selection.includes(item)}
-                  onChange={(event) => toggle(item, event.target.checked)}
-                />
-              }
-            />
-          ))}
-        </Box>
-      )}
+    <FormControlLabel
+      label={text}
+      control={
+        <Checkbox checked={checked} onChange={(event) => onToggle(item, event.target.checked)} />
+      }
     />
   );
-}
+});

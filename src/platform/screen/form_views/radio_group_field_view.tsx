@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { FormControlLabel, Radio, RadioGroup } from '@mui/material';
 import type { SelectFieldMachine } from '../../form/select_field_machine';
-import { ChoiceGroupFrame } from './checkbox_group_field_view';
+import { ChoiceGroupFrame, useFieldError, type GroupSlotProps } from './checkbox_group_field_view';
 import { useFieldState } from './use_field_state';
 
 export interface RadioGroupFieldViewProps<V> {
@@ -18,30 +18,38 @@ export function RadioGroupFieldView<V>({
   field,
   itemText = String,
 }: RadioGroupFieldViewProps<V>): ReactNode {
+  const error = useFieldError(field);
+  const group = useCallback(
+    (props: GroupSlotProps) => <RadioOptions {...props} field={field} itemText={itemText} />,
+    [field, itemText],
+  );
+  return <ChoiceGroupFrame error={error} group={group} />;
+}
+
+function RadioOptions<V>({
+  field,
+  itemText,
+  ...props
+}: GroupSlotProps & Required<RadioGroupFieldViewProps<V>>): ReactNode {
   const state = useFieldState(field);
   const chosen = state.value === undefined ? -1 : state.items.indexOf(state.value);
   return (
-    <ChoiceGroupFrame
-      error={state.error}
-      group={(props) => (
-        <RadioGroup
-          {...props}
-          value={chosen < 0 ? '' : String(chosen)}
-          onChange={(_, value) => {
-            const item = state.items[Number(value)];
-            if (item !== undefined) field.updateValue(item);
-          }}
-        >
-          {state.items.map((item, index) => (
-            <FormControlLabel
-              key={index}
-              value={String(index)}
-              label={itemText(item)}
-              control={<Radio />}
-            />
-          ))}
-        </RadioGroup>
-      )}
-    />
+    <RadioGroup
+      {...props}
+      value={chosen < 0 ? '' : String(chosen)}
+      onChange={(_, value) => {
+        const item = state.items[Number(value)];
+        if (item !== undefined) field.updateValue(item);
+      }}
+    >
+      {state.items.map((item, index) => (
+        <FormControlLabel
+          key={index}
+          value={String(index)}
+          label={itemText(item)}
+          control={<Radio />}
+        />
+      ))}
+    </RadioGroup>
   );
 }

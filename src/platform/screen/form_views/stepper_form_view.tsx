@@ -71,20 +71,59 @@ const StepRow = memo(function StepRow({
   onCancel,
 }: StepRowProps): ReactNode {
   return (
-    // Every marker shows its number: passed steps are not marked done.
-    <Step index={index} last={last} active={active} completed={false}>
-      <StepLabel>{step.title}</StepLabel>
+    <Step
+      index={index}
+      last={last}
+      active={active}
+      completed={false}
+      // A step out of view is neither laid out nor painted, so that a change to one step of a
+      // long form does not redraw all the others.
+      sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 72px' }}
+    >
+      <StepHeader title={step.title} />
       <StepContent slotProps={{ transition: { unmountOnExit: true } }}>
         <Box sx={{ pt: 1 }}>{step.content}</Box>
-        <Box sx={{ display: 'flex', gap: 1, mt: 2, mb: 1 }}>
-          <Button variant="contained" onClick={onContinue}>
-            {continueLabel}
-          </Button>
-          <Button onClick={onCancel} disabled={index === 0} sx={{ color: 'text.secondary' }}>
-            {cancelLabel}
-          </Button>
-        </Box>
+        <StepControls
+          first={index === 0}
+          continueLabel={continueLabel}
+          cancelLabel={cancelLabel}
+          onContinue={onContinue}
+          onCancel={onCancel}
+        />
       </StepContent>
     </Step>
+  );
+});
+
+// The header and the buttons are drawn again only when they change, not with the step's content.
+
+const StepHeader = memo(function StepHeader({ title }: { title: ReactNode }): ReactNode {
+  return <StepLabel>{title}</StepLabel>;
+});
+
+interface StepControlsProps {
+  first: boolean;
+  continueLabel: string;
+  cancelLabel: string;
+  onContinue: () => void;
+  onCancel: () => void;
+}
+
+const StepControls = memo(function StepControls({
+  first,
+  continueLabel,
+  cancelLabel,
+  onContinue,
+  onCancel,
+}: StepControlsProps): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', gap: 1, mt: 2, mb: 1 }}>
+      <Button variant="contained" onClick={onContinue}>
+        {continueLabel}
+      </Button>
+      <Button onClick={onCancel} disabled={first} sx={{ color: 'text.secondary' }}>
+        {cancelLabel}
+      </Button>
+    </Box>
   );
 });

@@ -215,8 +215,13 @@ const noQuestionsText = {
   en: 'This check-up has no questions yet. Please try again later.',
 };
 
-/** The steps of a form as it stands; a step whose fields did not change keeps its object. */
+/**
+ * The steps of a form as it stands: a step whose fields did not change keeps its object, and a
+ * field keeps its view while it stays its step's first or a follower, so that only what changed
+ * is drawn again.
+ */
 const stepsByFields = new WeakMap<readonly FormField[], FormStep>();
+const viewsByField = new WeakMap<FormField, { first: string; view: ReactNode }>();
 
 function formStep(fields: readonly FormField[]): FormStep {
   let step = stepsByFields.get(fields);
@@ -226,15 +231,21 @@ function formStep(fields: readonly FormField[]): FormStep {
       title: SurveyScreen.getContainerTitle(first),
       content: (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {fields.map((field) => (
-            <Box key={field.name}>{SurveyScreen.getFieldBloc(field.name, field, first)}</Box>
-          ))}
+          {fields.map((field) => fieldView(field, first))}
         </Box>
       ),
     };
     stepsByFields.set(fields, step);
   }
   return step;
+}
+
+function fieldView(field: FormField, first: string): ReactNode {
+  const known = viewsByField.get(field);
+  if (known?.first === first) return known.view;
+  const view = <Box key={field.name}>{SurveyScreen.getFieldBloc(field.name, field, first)}</Box>;
+  viewsByField.set(field, { first, view });
+  return view;
 }
 
 function SurveyStepper({ form, state }: { form: SurveyFormBloc; state: SurveyState }): ReactNode {
