@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /** A view whose code loads when it is first drawn, or earlier through `preload`. */
 export interface LazyView<P extends object> {
@@ -17,22 +17,35 @@ export function lazyView<P extends object>(
   fallback: ReactNode,
 ): LazyView<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const preload = (): Promise<{ default: ComponentType<P> }> => {
     loading ??= load().then((module) => {
       const view = module[name];
       if (typeof view !== 'function') throw new Error(`The module has no view ${name}.`);
-      return { default: view as ComponentType<P> };
+      loaded = view as ComponentType<P>;
+      return { default: loaded };
     });
     // A failed load (no network) is tried again at the next use.
     loading.catch(() => (loading = undefined));
     return loading;
   };
-  const Loaded = lazy(preload);
-  const View = (props: P): ReactNode => (
-    <Suspense fallback={fallback}>
-      <Loaded {...props} />
-    </Suspense>
-  );
+  // Not through React's lazy views and Suspense: React holds back content that suspended until
+  // 300 ms after its fallback showed, even when the code arrives a moment later.
+  const View = (props: P): ReactNode => {
+    const [Ready, setReady] = useState(() => loaded);
+    useEffect(() => {
+      if (Ready !== undefined) return;
+      let shown = true;
+      // A failed load reaches the unhandled-error report; the fallback stays.
+      void preload().then(() => {
+        if (shown) setReady(() => loaded);
+      });
+      return () => {
+        shown = false;
+      };
+    }, [Ready]);
+    return Ready === undefined ? fallback : <Ready {...props} />;
+  };
   View.displayName = name;
   return Object.assign(View, { preload });
 }
