@@ -124,6 +124,8 @@ export function Scaffold({
           open={drawerOpen}
           onOpen={() => {}}
           disableSwipeToOpen
+          // Nothing swipes it open, so it need not be drawn (and laid out) while it is closed.
+          ModalProps={{ keepMounted: false }}
           onClose={(event) => {
             // Escape is the desktop's back key: it asks the page first. A tap beside the drawer
             // or a swipe closes it.

@@ -7,23 +7,36 @@ export interface ScreenSize {
 }
 
 let size: ScreenSize | undefined;
+const listeners = new Set<() => void>();
+
+function measure(): ScreenSize {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/**
+ * Takes the new size from a resize event. Views read the size kept here: reading the window's
+ * size while the page has unlaid-out changes (in the middle of drawing) forces a layout.
+ */
+function onResize(): void {
+  const next = measure();
+  if (size !== undefined && size.width === next.width && size.height === next.height) return;
+  size = next;
+  for (const listener of [...listeners]) listener();
+}
 
 function read(): ScreenSize {
-  const width = window.innerWidth;
-  const height = window.innerHeight;
-  if (size === undefined || size.width !== width || size.height !== height) {
-    size = { width, height };
+  if (size === undefined) {
+    size = measure();
+    window.addEventListener('resize', onResize);
+    window.visualViewport?.addEventListener('resize', onResize);
   }
   return size;
 }
 
 function subscribe(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  window.visualViewport?.addEventListener('resize', listener);
-  return () => {
-    window.removeEventListener('resize', listener);
-    window.visualViewport?.removeEventListener('resize', listener);
-  };
+  read();
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
 /**
@@ -41,7 +54,17 @@ export function keyboardInset(): number {
   return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
 }
 
+/** Every change of the window or of the visible part of it (the keyboard's opening included). */
+function subscribeToViewport(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  window.visualViewport?.addEventListener('resize', listener);
+  return () => {
+    window.removeEventListener('resize', listener);
+    window.visualViewport?.removeEventListener('resize', listener);
+  };
+}
+
 /** `keyboardInset`, again on every change. */
 export function useKeyboardInset(): number {
-  return useSyncExternalStore(subscribe, keyboardInset, keyboardInset);
+  return useSyncExternalStore(subscribeToViewport, keyboardInset, keyboardInset);
 }
