@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { Box, CircularProgress, Fab, Typography } from '@mui/material';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import { CountryBloc } from '../../../blocs/country/country_bloc';
@@ -87,7 +87,8 @@ function Home(): ReactNode {
   const translate = useTranslate();
   const captions = useMaterialLocalizations();
   const { height } = useScreenSize();
-  useEffect(() => {
+  // At each commit, so that the load starts before the frame is painted, not after it.
+  useLayoutEffect(() => {
     bloc.add(new CountryInitialized());
   });
   const onState = (state: CountryState): void => {

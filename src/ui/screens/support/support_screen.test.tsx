@@ -11,6 +11,8 @@ vi.mock('../../../platform/screen/clipboard', () => ({ copyToClipboard: vi.fn() 
 vi.mock('../../widgets/open_page', () => ({ openOutsidePage: vi.fn() }));
 
 beforeEach(() => {
+  Object.assign(window, { innerWidth: 390, innerHeight: 844 });
+  window.dispatchEvent(new Event('resize'));
   vi.mocked(copyToClipboard).mockReset().mockResolvedValue(undefined);
   vi.mocked(openOutsidePage).mockReset();
 });
@@ -58,7 +60,6 @@ describe('SupportScreen', () => {
   });
 
   it('shows the QR picture of the wallet in a band two thirds of the screen width high', async () => {
-    Object.assign(window, { innerWidth: 390, innerHeight: 844 });
     const { container } = await renderScreen(<SupportScreen />);
     const qr = container.querySelector('img[src="/assets/images/qr-btc.png"]')!;
     expect(getComputedStyle(qr.parentElement!).height).toBe('260px');

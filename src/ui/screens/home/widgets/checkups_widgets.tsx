@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { Box, Button, Card, CardActions, CardContent, Typography } from '@mui/material';
 import { red } from '@mui/material/colors';
 import type { Profile } from '../../../../models/profile';
@@ -18,7 +18,8 @@ export class ScrollController {
 
   /** Drives `element` from now on; the returned function lets it go. */
   attach(element: HTMLElement): () => void {
-    element.scrollTop = this.offset;
+    // A new list stands at the top; moving it costs a layout of the page in the middle of drawing.
+    if (this.offset !== 0) element.scrollTop = this.offset;
     const onScroll = (): void => {
       this.offset = element.scrollTop;
     };
@@ -39,6 +40,11 @@ export interface CheckupsWidgetsProps {
 export function CheckupsWidgets({ profiles }: CheckupsWidgetsProps): ReactNode {
   const translate = useTranslate();
   const { height } = useScreenSize();
+  const attach = useCallback(
+    (element: HTMLElement | null) =>
+      element === null ? undefined : CheckupsWidgets.scrollController.attach(element),
+    [],
+  );
   if (profiles.length === 0) {
     return (
       <Box sx={{ height: height / 2, px: 3, pt: 2 }}>
@@ -48,13 +54,10 @@ export function CheckupsWidgets({ profiles }: CheckupsWidgetsProps): ReactNode {
       </Box>
     );
   }
-  const controller = CheckupsWidgets.scrollController;
   return (
     <Box
       role="list"
-      ref={(element: HTMLElement | null) =>
-        element === null ? undefined : controller.attach(element)
-      }
+      ref={attach}
       sx={{ height: CARD_SLOT * profiles.length, overflowY: 'auto', px: 1 }}
     >
       {profiles.map((profile, index) => (
