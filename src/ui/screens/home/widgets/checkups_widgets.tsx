@@ -58,7 +58,7 @@ export function CheckupsWidgets({ profiles }: CheckupsWidgetsProps): ReactNode {
     <Box
       role="list"
       ref={attach}
-      sx={{ height: CARD_SLOT * profiles.length, overflowY: 'auto', px: 1 }}
+      sx={{ height: CARD_SLOT * profiles.length, overflowY: 'auto', px: 2 }}
     >
       {profiles.map((profile, index) => (
         <CheckupCardWidget key={index} profile={profile} />
