@@ -37,9 +37,13 @@ const vite = join(root, 'node_modules/vite/bin/vite.js');
  * Starts the journeys' stack, pushing each part's stop onto `stops` as soon as it runs.
  * @param {(() => Promise<void>)[]} stops
  * @param {() => boolean} interrupted  checked between the steps
+ * @param {{ appDir?: string }} options  `appDir`: the folder the app is built into and served from;
+ *   a tool that runs beside the journeys gives one of its own, and then its Vite commands pass by
+ *   Vite's one-build-and-one-preview-per-project lock, which guards the shared folder only
  * @returns {Promise<Record<string, string> | undefined>} the E2E_* variables; undefined when interrupted
  */
-async function startJourneyStack(stops, interrupted) {
+export async function startJourneyStack(stops, interrupted, { appDir = APP_DIR } = {}) {
+  const bypassLock = appDir === APP_DIR ? [] : ['--bypass-lock'];
   const appPort = await freePort();
   const appUrl = `http://127.0.0.1:${appPort}`;
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-backend-'));
@@ -75,7 +79,7 @@ async function startJourneyStack(stops, interrupted) {
   console.log('Building the app against the journeys’ stack...');
   const build = spawnSync(
     process.execPath,
-    [vite, 'build', '--logLevel', 'warn', '--outDir', APP_DIR, '--emptyOutDir'],
+    [vite, 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir', ...bypassLock],
     { cwd: root, env: appEnv, stdio: 'inherit' },
   );
   if (interrupted()) return undefined;
@@ -92,7 +96,8 @@ async function startJourneyStack(stops, interrupted) {
       String(appPort),
       '--strictPort',
       '--outDir',
-      APP_DIR,
+      appDir,
+      ...bypassLock,
     ],
     { env: appEnv, quiet: true, what: 'The app server' },
   );
