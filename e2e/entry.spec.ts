@@ -36,7 +36,7 @@ test('a new user signs up and reaches the country selector', async ({ page }) =>
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Crear cuenta' }).click();
   await expect(page.getByText('Creando tu cuenta…')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Crear cuenta' })).toHaveCount(0);
+  await expect(page.getByText('Selecciona tu país')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Crear una cuenta' })).toHaveCount(0);
 });
 
@@ -52,7 +52,7 @@ test('signing up without the terms ticked fails, and the form goes on working', 
 
   await page.getByRole('checkbox', { name: 'Acepto los términos y condiciones' }).check();
   await page.getByRole('button', { name: 'Crear cuenta' }).click();
-  await expect(page.getByRole('button', { name: 'Crear cuenta' })).toHaveCount(0);
+  await expect(page.getByText('Selecciona tu país')).toBeVisible();
 });
 
 test('a wrong password fails to sign in; the right one signs in', async ({
@@ -72,7 +72,7 @@ test('a wrong password fails to sign in; the right one signs in', async ({
 
   await field(page, 'Contraseña').fill(PASSWORD);
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(field(page, 'Correo electrónico')).toHaveCount(0);
+  await expect(page.getByText('Selecciona tu país')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Crear una cuenta' })).toHaveCount(0);
 });
 
@@ -127,20 +127,15 @@ test("the browser's Back button pops a pushed screen", async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Crear una cuenta' })).toBeVisible();
 });
 
-test('an outdated installation is held at the version dialog', async ({
-  page,
-  context,
-  expectProblems,
-}) => {
-  // The country selector's load may meet the backend while it restarts.
-  expectProblems(/\/api\/countries/);
+test('an outdated installation is held at the version dialog', async ({ page, context }) => {
   const email = uniqueEmail('version');
   await createUser(email, PASSWORD);
   await openWelcome(page);
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await fill(page, email, PASSWORD);
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(field(page, 'Correo electrónico')).toHaveCount(0);
+  // Signed in, with the countries loaded: nothing is on its way to the backend any more.
+  await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible();
 
   await startBackend({ version: '1.0.2' });
   await page.reload();
