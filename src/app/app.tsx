@@ -66,8 +66,18 @@ const delegates = [
  * True when the stored profile has no name (none stored counts as none); an empty name is a name.
  */
 export function isFirstTime(): boolean {
+  return storedProfile()?.name === undefined;
+}
+
+function storedProfile(): Profile | undefined {
   const stored = repositoryLocator.get(DbRepository).get(DbKeys.profile);
-  return !(stored instanceof Profile) || stored.name === undefined;
+  return stored instanceof Profile ? stored : undefined;
+}
+
+/** Takes away the page's own splash once the app has drawn its first page. */
+function DropBootSplash(): ReactNode {
+  useEffect(() => document.getElementById('boot-splash')?.remove(), []);
+  return null;
 }
 
 /** The first page for an authentication state. */
@@ -91,7 +101,12 @@ export function homePageFor(state: AuthenticationState): ReactNode {
 export function App({ locale = appLocale() }: { locale?: Locale }): ReactNode {
   const authentication = useMachine(AuthenticationBloc);
   const theme = useMemo(() => appTheme(materialLocalizationsFor(locale).mui), [locale]);
-  useEffect(() => preloadWhenIdle([HomeScreen, CountrySelectorScreen, ...welcomePages]), []);
+  useEffect(() => {
+    // Somebody was signed in: the page that follows the splash starts loading now.
+    if (storedProfile() !== undefined)
+      void (isFirstTime() ? CountrySelectorScreen : HomeScreen).preload();
+    preloadWhenIdle([HomeScreen, CountrySelectorScreen, ...welcomePages]);
+  }, []);
   return (
     <Box
       sx={{ height: '100%' }}
@@ -103,6 +118,7 @@ export function App({ locale = appLocale() }: { locale?: Locale }): ReactNode {
         <CssBaseline />
         <Localizations locale={locale} delegates={delegates}>
           <Navigator home={<MachineBuilder machine={authentication} builder={homePageFor} />} />
+          <DropBootSplash />
         </Localizations>
       </ThemeProvider>
     </Box>
