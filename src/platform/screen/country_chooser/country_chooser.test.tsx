@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderScreen } from '../../../test_support/screen_harness';
 import { byNameCodeUnits } from './country_choice';
@@ -25,6 +25,12 @@ async function openChooser(countryFilter: readonly string[] = []) {
   return { ...harness, picks };
 }
 
+/** Taps the chooser showing `name` and waits for its dialog. */
+async function tapChooser(name: string) {
+  fireEvent.click(screen.getByRole('button', { name }));
+  await screen.findByRole('dialog', { name: 'Selecciona tu país' });
+}
+
 const dialog = () => screen.getByRole('dialog', { name: 'Selecciona tu país' });
 const rowsOf = (name: string) => within(dialog()).queryAllByRole('button', { name });
 const search = (text: string) =>
@@ -35,7 +41,7 @@ const search = (text: string) =>
 describe('CountryChooser', () => {
   it('shows the initial country, then opens the dialog as a stack entry', async () => {
     const { stack } = await openChooser(['ES', 'MX', 'PE']);
-    fireEvent.click(screen.getByRole('button', { name: 'México' }));
+    await tapChooser('México');
     expect(stack.top.kind).toBe('dialog');
     const list = within(dialog()).getByRole('list');
     // The favourites, the divider, then every offered country, the favourites again among them.
@@ -48,7 +54,7 @@ describe('CountryChooser', () => {
 
   it('picks through the search: the dialog closes and the chooser shows and reports the pick', async () => {
     const { stack, picks } = await openChooser();
-    fireEvent.click(screen.getByRole('button', { name: 'México' }));
+    await tapChooser('México');
     search('esp');
     expect(rowsOf('España')).toHaveLength(2);
     await act(async () => fireEvent.click(rowsOf('España')[1]!));
@@ -59,7 +65,7 @@ describe('CountryChooser', () => {
 
   it('keeps the favourites above a search that finds nothing, and says so below them', async () => {
     await openChooser();
-    fireEvent.click(screen.getByRole('button', { name: 'México' }));
+    await tapChooser('México');
     search('zzz');
     expect(within(dialog()).getByText('No country found')).toBeTruthy();
     expect(rowsOf('México')).toHaveLength(1);
@@ -71,16 +77,16 @@ describe('CountryChooser', () => {
     ['Escape', () => fireEvent.keyDown(dialog(), { key: 'Escape' })],
   ])('closes without a pick on %s', async (_, close) => {
     const { stack, picks } = await openChooser();
-    fireEvent.click(screen.getByRole('button', { name: 'México' }));
-    await act(async () => close());
-    expect(stack.depth).toBe(0);
+    await tapChooser('México');
+    close();
+    await waitFor(() => expect(stack.depth).toBe(0));
     expect(picks).toEqual([]);
     expect(screen.getByRole('button', { name: 'México' })).toBeTruthy();
   });
 
   it('draws the rows near the visible part of the whole table as it scrolls', async () => {
     await openChooser();
-    fireEvent.click(screen.getByRole('button', { name: 'México' }));
+    await tapChooser('México');
     const list = within(dialog()).getByRole('list');
     const drawn = within(list).getAllByRole('listitem');
     expect(drawn.length).toBeLessThan(20);
@@ -95,7 +101,7 @@ describe('CountryChooser', () => {
 
   it('draws a neutral box of the flag size where a country has no flag', async () => {
     await openChooser(['AN', 'NL']);
-    fireEvent.click(screen.getByRole('button', { name: 'Nederland' }));
+    await tapChooser('Nederland');
     const [placeholder] = rowsOf('Nederlandse Antillen')[0]!.querySelectorAll('[data-flag="none"]');
     expect(placeholder).toBeTruthy();
     const flag = rowsOf('Nederland')[0]!.querySelector('img')!;

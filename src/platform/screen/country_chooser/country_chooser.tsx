@@ -3,10 +3,11 @@ import { Box, ButtonBase } from '@mui/material';
 import { usePageStack } from '../navigator';
 import type { StackEntry } from '../page_stack';
 import { favouriteCountries, initialCountry, offeredCountries } from './country_choice';
-import { CountryLabel } from './country_label';
+import { countryLineSx, CountryLine } from './country_line';
 import type { CountryRow } from './country_row';
 import { CountrySelectionDialog } from './country_selection_dialog';
 import { countryTable } from './country_table';
+import { flagHeight } from './flag';
 
 /** The chooser's own text for a search that finds nothing. */
 export const NO_COUNTRY_FOUND = 'No country found';
@@ -93,19 +94,22 @@ export function CountryChooser({
       disabled={shown === undefined}
       aria-haspopup="dialog"
       onClick={() => void open()}
-      sx={{
-        width: '100%',
-        justifyContent: 'flex-start',
-        py: 1,
-        px: 1,
-        borderRadius: '4px',
-        fontFamily: 'inherit',
-      }}
+      sx={[
+        {
+          width: '100%',
+          justifyContent: 'flex-start',
+          py: 1,
+          px: 1,
+          borderRadius: '4px',
+          fontFamily: 'inherit',
+        },
+        countryLineSx(flagWidth, 18),
+      ]}
     >
       {shown === undefined ? (
-        <Box sx={{ height: Math.round((flagWidth * 2) / 3) }} />
+        <Box sx={{ height: flagHeight(flagWidth) }} />
       ) : (
-        <CountryLabel row={shown} flagWidth={flagWidth} fontSize={18} />
+        <CountryLine row={shown} flagWidth={flagWidth} />
       )}
     </ButtonBase>
   );

@@ -1,23 +1,17 @@
-import { useMemo, useState, type ReactNode } from 'react';
-import {
-  Box,
-  ButtonBase,
-  Divider,
-  IconButton,
-  InputAdornment,
-  Paper,
-  TextField,
-} from '@mui/material';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { Box, Divider, IconButton, Input, InputAdornment, Paper } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import { useMaterialLocalizations } from '../build_context';
 import { usePageStack, useStackEntry } from '../navigator';
 import { searchCountries } from './country_choice';
+import { countryLineSx, CountryRowButton, rowHeightFor } from './country_line';
 import type { CountryRow } from './country_row';
-import { CountryLabel, rowHeightFor } from './country_label';
 import { WindowedList, type WindowedItem } from './windowed_list';
 
 const DIVIDER_HEIGHT = 17;
+/** One element for every search, so that a search does not draw the divider again. */
+const DIVIDER = <Divider sx={{ my: '8px' }} />;
 
 export interface CountrySelectionDialogProps {
   offered: readonly CountryRow[];
@@ -46,56 +40,9 @@ export function CountrySelectionDialog({
   const stack = usePageStack();
   const entry = useStackEntry();
   const captions = useMaterialLocalizations();
-  const [query, setQuery] = useState('');
-  const rowHeight = rowHeightFor(flagWidth);
-
-  const items = useMemo<WindowedItem[]>(() => {
-    const pick = (row: CountryRow) => stack.popEntry(entry, row);
-    const rowItem = (row: CountryRow, key: string): WindowedItem => ({
-      key,
-      height: rowHeight,
-      draw: () => (
-        <ButtonBase
-          onClick={() => pick(row)}
-          sx={{
-            width: '100%',
-            height: '100%',
-            justifyContent: 'flex-start',
-            px: 2,
-            fontFamily: 'inherit',
-          }}
-        >
-          <CountryLabel row={row} flagWidth={flagWidth} fontSize={16} />
-        </ButtonBase>
-      ),
-    });
-    const found = searchCountries(offered, query);
-    return [
-      ...favourites.map((row, index) => rowItem(row, `favourite-${index}-${row.code}`)),
-      {
-        key: 'divider',
-        height: DIVIDER_HEIGHT,
-        draw: () => <Divider sx={{ my: '8px' }} />,
-      },
-      ...(found.length === 0
-        ? [
-            {
-              key: 'none',
-              height: rowHeight,
-              draw: () => (
-                <Box
-                  role="status"
-                  sx={{ height: '100%', display: 'flex', alignItems: 'center', px: 2 }}
-                >
-                  {emptySearchText}
-                </Box>
-              ),
-            },
-          ]
-        : found.map((row) => rowItem(row, `${offered.indexOf(row)}-${row.code}`))),
-    ];
-  }, [offered, favourites, query, flagWidth, rowHeight, emptySearchText, stack, entry]);
-
+  const pick = useCallback((row: CountryRow) => stack.popEntry(entry, row), [stack, entry]);
+  // The rows' look, given once here, where a search draws nothing again.
+  const listSx = useMemo(() => countryLineSx(flagWidth, 16), [flagWidth]);
   return (
     <Paper
       role="dialog"
@@ -116,31 +63,111 @@ export function CountrySelectionDialog({
           <CloseIcon />
         </IconButton>
       </Box>
-      <Box sx={{ px: 2, pb: 1 }}>
-        <TextField
-          fullWidth
-          placeholder={captions.searchFieldLabel}
-          value={query}
-          onChange={(event) => setQuery(event.target.value)}
-          autoComplete="off"
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon aria-hidden />
-                </InputAdornment>
-              ),
-            },
-            htmlInput: {
-              type: 'search',
-              'aria-label': captions.searchFieldLabel,
-              enterKeyHint: 'search',
-              spellCheck: false,
-            },
-          }}
+      <Box sx={listSx}>
+        <SearchableList
+          offered={offered}
+          favourites={favourites}
+          flagWidth={flagWidth}
+          listHeight={listHeight}
+          label={label}
+          emptySearchText={emptySearchText}
+          searchLabel={captions.searchFieldLabel}
+          onPick={pick}
         />
       </Box>
-      <WindowedList items={items} height={listHeight} resetKey={query} label={label} />
     </Paper>
   );
 }
+
+/** The search field and the list below it; a search draws only these again. */
+function SearchableList({
+  offered,
+  favourites,
+  flagWidth,
+  listHeight,
+  label,
+  emptySearchText,
+  searchLabel,
+  onPick,
+}: CountrySelectionDialogProps & {
+  searchLabel: string;
+  onPick: (row: CountryRow) => void;
+}): ReactNode {
+  const [query, setQuery] = useState('');
+  const rowHeight = rowHeightFor(flagWidth);
+  const places = useMemo(() => new Map(offered.map((row, index) => [row, index])), [offered]);
+
+  const items = useMemo<WindowedItem[]>(() => {
+    const rowItem = (row: CountryRow, key: string): WindowedItem => ({
+      key,
+      height: rowHeight,
+      draw: () => <CountryRowButton row={row} flagWidth={flagWidth} onPick={onPick} />,
+    });
+    const found = searchCountries(offered, query);
+    const rest: WindowedItem[] =
+      found.length === 0
+        ? [
+            {
+              key: 'none',
+              height: rowHeight,
+              draw: () => (
+                <Box
+                  role="status"
+                  sx={{ height: '100%', display: 'flex', alignItems: 'center', px: 2 }}
+                >
+                  {emptySearchText}
+                </Box>
+              ),
+            },
+          ]
+        : found.map((row) => rowItem(row, `row-${places.get(row)}`));
+    return [
+      ...favourites.map((row, index) => rowItem(row, `favourite-${index}`)),
+      { key: 'divider', height: DIVIDER_HEIGHT, draw: () => DIVIDER },
+      ...rest,
+    ];
+  }, [offered, places, favourites, query, flagWidth, rowHeight, emptySearchText, onPick]);
+
+  return (
+    <>
+      <SearchField label={searchLabel} onChange={setQuery} />
+      <WindowedList items={items} height={listHeight} resetKey={query} label={label} />
+    </>
+  );
+}
+
+/**
+ * The search field. It keeps its own text, and stands in no form control, whose filled state
+ * would draw the field again as the text empties and fills: a search draws only the list.
+ */
+const SearchField = memo(function SearchField({
+  label,
+  onChange,
+}: {
+  label: string;
+  onChange: (text: string) => void;
+}): ReactNode {
+  return (
+    <Box sx={{ px: 2, pb: 1 }}>
+      <Input
+        fullWidth
+        placeholder={label}
+        defaultValue=""
+        onChange={(event) => onChange(event.target.value)}
+        autoComplete="off"
+        startAdornment={
+          <InputAdornment position="start">
+            <SearchIcon aria-hidden />
+          </InputAdornment>
+        }
+        inputProps={{
+          type: 'search',
+          'aria-label': label,
+          enterKeyHint: 'search',
+          spellCheck: false,
+        }}
+        sx={{ fontSize: 16, py: 0.5 }}
+      />
+    </Box>
+  );
+});

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { Box } from '@mui/material';
 
 /**
  * The flag pictures (3 : 2), each its own file fetched when first drawn: kept out of the script,
@@ -20,36 +19,29 @@ export function flagUrl(code: string): string | undefined {
   return FLAG_URLS[code];
 }
 
-/** The flag of `code`, `width` wide (3 : 2); a neutral grey box of the same size where none exists. */
+/** A flag's height for its width. */
+export function flagHeight(width: number): number {
+  return Math.round((width * 2) / 3);
+}
+
+/**
+ * The flag of `code`, `width` wide (3 : 2); a neutral box of the same size where none exists.
+ * Plain elements styled by the list around them (`countryLineSx`): a long list draws many.
+ */
 export function Flag({ code, width }: { code: string; width: number }): ReactNode {
-  const height = Math.round((width * 2) / 3);
   const url = flagUrl(code);
   if (url === undefined) {
-    return (
-      <Box
-        aria-hidden
-        data-flag="none"
-        sx={{ width, height, flexShrink: 0, borderRadius: '2px', bgcolor: 'grey.300' }}
-      />
-    );
+    return <span className="country-flag" data-flag="none" aria-hidden />;
   }
   return (
-    <Box
-      component="img"
+    <img
+      className="country-flag"
       src={url}
       alt=""
       width={width}
-      height={height}
+      height={flagHeight(width)}
       decoding="async"
       draggable={false}
-      sx={{
-        width,
-        height,
-        flexShrink: 0,
-        display: 'block',
-        objectFit: 'cover',
-        borderRadius: '2px',
-      }}
     />
   );
 }

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Box } from '@mui/material';
 
 /** One entry of a windowed list: its key, its fixed height and how to draw it. */
 export interface WindowedItem {
@@ -9,7 +8,7 @@ export interface WindowedItem {
 }
 
 /** How far beyond the visible part entries are drawn, so that a quick scroll shows no gap. */
-const OVERSCAN_PX = 240;
+const OVERSCAN_PX = 120;
 
 /** The index of the last entry that starts at or before `offset`. */
 function entryAt(starts: readonly number[], offset: number): number {
@@ -29,13 +28,14 @@ export interface WindowedListProps {
   height: number;
   /** Changing it scrolls back to the top (a new search, say). */
   resetKey?: string;
-  /** Given to the scrolling box (an accessible name, say). */
+  /** The list's accessible name. */
   label?: string;
 }
 
 /**
  * A vertically scrolling list that draws only the entries in and near its visible part, each at
  * its place in a box as tall as all of them: a long list opens and changes as fast as a short one.
+ * Its own elements carry no style sheet of their own, so that drawing it again costs no styling.
  */
 export function WindowedList({ items, height, resetKey, label }: WindowedListProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
@@ -45,8 +45,14 @@ export function WindowedList({ items, height, resetKey, label }: WindowedListPro
     setShownKey(resetKey);
     setScrollTop(0);
   }
+  // The position as last scrolled, so that a list already at its top is not asked again: setting
+  // the position lays the page out at once.
+  const scrolled = useRef(0);
   useLayoutEffect(() => {
-    if (box.current !== null) box.current.scrollTop = 0;
+    if (box.current !== null && scrolled.current !== 0) {
+      box.current.scrollTop = 0;
+      scrolled.current = 0;
+    }
   }, [resetKey]);
 
   const { starts, total } = useMemo(() => {
@@ -65,31 +71,38 @@ export function WindowedList({ items, height, resetKey, label }: WindowedListPro
   for (let index = first; index < items.length && starts[index]! < end; index++) {
     const item = items[index]!;
     drawn.push(
-      <Box
-        component="li"
+      <li
         key={item.key}
         aria-posinset={index + 1}
         aria-setsize={items.length}
-        sx={{ position: 'absolute', top: starts[index], left: 0, right: 0, height: item.height }}
+        style={{
+          position: 'absolute',
+          top: starts[index],
+          left: 0,
+          right: 0,
+          height: item.height,
+        }}
       >
         {item.draw()}
-      </Box>,
+      </li>,
     );
   }
 
   return (
-    <Box
+    <div
       ref={box}
-      onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
-      sx={{ height, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      onScroll={(event) => {
+        scrolled.current = event.currentTarget.scrollTop;
+        setScrollTop(scrolled.current);
+      }}
+      style={{ height, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
-      <Box
-        component="ul"
+      <ul
         aria-label={label}
-        sx={{ height: total, m: 0, p: 0, listStyle: 'none', position: 'relative' }}
+        style={{ height: total, margin: 0, padding: 0, listStyle: 'none', position: 'relative' }}
       >
         {drawn}
-      </Box>
-    </Box>
+      </ul>
+    </div>
   );
 }
