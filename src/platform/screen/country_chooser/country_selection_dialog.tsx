@@ -29,14 +29,8 @@ export interface CountrySelectionDialogProps {
  * closes the dialog with the picked row as its result; the close button, the back key or a tap
  * beside it close it with none.
  */
-export function CountrySelectionDialog({
-  offered,
-  favourites,
-  flagWidth,
-  listHeight,
-  label,
-  emptySearchText,
-}: CountrySelectionDialogProps): ReactNode {
+export function CountrySelectionDialog(props: CountrySelectionDialogProps): ReactNode {
+  const { flagWidth, label } = props;
   const stack = usePageStack();
   const entry = useStackEntry();
   const captions = useMaterialLocalizations();
@@ -64,16 +58,7 @@ export function CountrySelectionDialog({
         </IconButton>
       </Box>
       <Box sx={listSx}>
-        <SearchableList
-          offered={offered}
-          favourites={favourites}
-          flagWidth={flagWidth}
-          listHeight={listHeight}
-          label={label}
-          emptySearchText={emptySearchText}
-          searchLabel={captions.searchFieldLabel}
-          onPick={pick}
-        />
+        <SearchableList {...props} searchLabel={captions.searchFieldLabel} onPick={pick} />
       </Box>
     </Paper>
   );
