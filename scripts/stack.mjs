@@ -1,7 +1,7 @@
 // The local stack for tests and `npm start`: the Auth Emulator and the backend (in emulator mode)
 // on loopback, each stopped by its own process id.
 //
-//   import { startStack } from '../scripts/stack.mjs';
+//   import { startStack } from './stack.mjs';
 //   const stack = await startStack();           // free ports, a fresh data folder
 //   stack.env        // API_BASE_URL, CSV_BASE_URL, AUTH_EMULATOR_URL, FIREBASE_PROJECT_ID for the app build
 //   await stack.stop();
