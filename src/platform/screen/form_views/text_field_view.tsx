@@ -25,6 +25,8 @@ export interface TextFieldViewProps {
   field: TextFieldMachine<unknown>;
   /** Shown inside the empty field, floating above it once it has focus or text. */
   label?: string;
+  /** The field's name for assistive technology when it shows no label. */
+  ariaLabel?: string;
   /** Stands before the text. */
   icon?: ReactNode;
   keyboard?: KeyboardKind;
@@ -41,6 +43,7 @@ export interface TextFieldViewProps {
 export function TextFieldView({
   field,
   label,
+  ariaLabel,
   icon,
   keyboard = 'text',
   obscureText = false,
@@ -99,6 +102,7 @@ export function TextFieldView({
           sx: icon === undefined ? undefined : { '&:not(.MuiInputLabel-shrink)': { pl: '32px' } },
         },
         htmlInput: {
+          'aria-label': label === undefined ? ariaLabel : undefined,
           inputMode,
           autoCapitalize: keyboard === 'email' || obscureText ? 'none' : undefined,
           spellCheck: keyboard === 'email' || obscureText ? false : undefined,

@@ -99,9 +99,8 @@ describe('SurveyScreen.getFieldBloc', () => {
       await renderScreen(SurveyScreen.getFieldBloc(name, field, '¿Qué tienes?'));
       const controls = role === undefined ? [] : screen.getAllByRole(role);
       expect(controls).toHaveLength(role === 'textbox' ? 1 : role === undefined ? 0 : 2);
-      expect(screen.queryAllByRole('textbox', { name }).length > 0).toBe(
-        labelled && kind === 'text',
-      );
+      // A free text is named by its question either way, visibly only as a sub-question.
+      expect(screen.queryAllByRole('textbox', { name })).toHaveLength(kind === 'text' ? 1 : 0);
       expect(screen.queryAllByRole('group', { name }).length > 0).toBe(
         labelled && kind === 'multiple',
       );

@@ -310,7 +310,8 @@ SurveyScreen.getFieldBloc = function getFieldBloc(
   const label = isSubQuestion ? name : undefined;
   if (!(field.state.extraData instanceof Question)) return <Box />;
   if (field instanceof TextFieldMachine) {
-    return <TextFieldView field={field} label={label} keyboard="text" />;
+    // Unlabelled, the step's own question still names it for assistive technology.
+    return <TextFieldView field={field} label={label} ariaLabel={name} keyboard="text" />;
   }
   if (field instanceof MultiSelectFieldMachine) {
     return <CheckboxGroupFieldView<string> field={field} label={label} />;
