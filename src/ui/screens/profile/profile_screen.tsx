@@ -1,15 +1,13 @@
 import type { ReactNode } from 'react';
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { ProfileFormBloc } from '../../../blocs/profile/profile_form_bloc';
 import { repositoryLocator } from '../../../core/service_locator';
 import type { Profile } from '../../../models/profile';
 import { MachineProvider } from '../../../platform/machine/machine_provider';
-import { useBuildContext, useMaterialLocalizations } from '../../../platform/screen/build_context';
 import { Scaffold } from '../../../platform/screen/scaffold';
 import { AuthenticationRepository } from '../../../resources/authentication/authentication_repository';
 import { DbRepository } from '../../../resources/db/db_repository';
 import { ProfileRepository } from '../../../resources/profile/profile_repository';
+import { PageAppBar } from '../../widgets/app_bar/page_app_bar';
 import { useTranslate } from '../../widgets/translate';
 import { ProfileFormWidget } from './widgets/profile_form_widget';
 
@@ -21,7 +19,7 @@ export function ProfileScreen({ profile }: { profile: Profile | undefined }): Re
   const translate = useTranslate();
   const named = profile?.name !== undefined && profile.name !== '';
   return (
-    <Scaffold appBar={named ? <ProfileAppBar title={translate('profile_app_bar')} /> : undefined}>
+    <Scaffold appBar={named ? <PageAppBar title={translate('profile_app_bar')} /> : undefined}>
       <MachineProvider
         type={ProfileFormBloc}
         create={() =>
@@ -36,29 +34,5 @@ export function ProfileScreen({ profile }: { profile: Profile | undefined }): Re
         <ProfileFormWidget />
       </MachineProvider>
     </Scaffold>
-  );
-}
-
-/** The toolkit's app bar: the back button, then the title. */
-function ProfileAppBar({ title }: { title: string | undefined }): ReactNode {
-  const { stack } = useBuildContext();
-  const captions = useMaterialLocalizations();
-  return (
-    <AppBar position="static">
-      <Toolbar>
-        <IconButton
-          edge="start"
-          color="inherit"
-          aria-label={captions.backButtonTooltip}
-          onClick={() => void stack.maybePop()}
-          sx={{ mr: 2 }}
-        >
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ color: 'inherit', fontSize: 20, fontWeight: 500 }}>
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
   );
 }
