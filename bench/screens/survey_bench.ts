@@ -3,7 +3,7 @@
  * opening a free-text sub-question), built for production and drawn in Chromium at 390 x 844
  * with the CPU slowed down 4 times.
  *
- *   npx tsx bench/screens/survey_bench.ts [taps] [characters]
+ *   npx tsx bench/screens/survey_bench.ts [taps] [characters]   (BENCH_CPU_RATE=1: no slowdown)
  *
  * Prints, median, 99th percentile and slowest:
  * - from a tap on the option that opens the sub-question to the frame that shows it;
@@ -24,6 +24,8 @@ import { LARGE_STEPS } from './survey_bench_questionnaire';
 const taps = Number(process.argv[2] ?? 60);
 const progress = process.env.BENCH_PROGRESS === '1' ? console.error : () => {};
 const characters = Number(process.argv[3] ?? 120);
+/** The CPU slowdown; 4 unless BENCH_CPU_RATE says otherwise (1 for none). */
+const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'survey-bench-'));
 
@@ -173,7 +175,7 @@ async function openPage(context: BrowserContext, query: string): Promise<Page> {
   await page.addInitScript({ content: probe });
   await page.goto(`${address}bench/screens/survey_bench.html?${query}`);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   return page;
 }
 
@@ -227,7 +229,7 @@ try {
 
   console.log(
     `questionnaire: ${LARGE_STEPS} steps of 10 options, each with a free-text sub-question; ` +
-      `Chromium at 390 x 844, CPU slowed down 4x; ${taps} taps, ${characters} characters`,
+      `Chromium at 390 x 844, CPU slowed down ${cpuRate}x; ${taps} taps, ${characters} characters`,
   );
   report('tap that opens the sub-question to the frame that shows it', large.taps, {
     bare: bare.taps,

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SurveyFormBloc } from '../../../blocs/survey/survey_form_bloc';
 import { DbKeys } from '../../../core/db_keys';
 import { repositoryLocator } from '../../../core/service_locator';
 import { settings } from '../../../core/settings';
@@ -206,6 +207,16 @@ describe('SurveyScreen', () => {
     expect(stack.depth).toBe(1);
     expect(screen.getByRole('textbox')).toHaveProperty('value', 'Nada más');
     expect(document.activeElement).toBe(document.body);
+  });
+
+  it('is titled "Check up", and its back arrow leaves it and closes its form', async () => {
+    const close = vi.spyOn(SurveyFormBloc.prototype, 'close');
+    const { stack } = await openCheckUp();
+    expect(screen.getByRole('heading', { name: 'Check up' })).toBeTruthy();
+    fireEvent.click(button('Atrás'));
+    await settle();
+    expect(stack.depth).toBe(0);
+    expect(close).toHaveBeenCalledTimes(1);
   });
 
   it('offers RETRY after a failed load, and shows the stepper once a load succeeds', async () => {

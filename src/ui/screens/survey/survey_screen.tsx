@@ -1,19 +1,15 @@
 import type { ReactNode } from 'react';
 import {
-  AppBar,
   Box,
   Button,
   Card,
   CircularProgress,
   createTheme,
   Divider,
-  IconButton,
   ThemeProvider,
-  Toolbar,
   Typography,
   type Theme,
 } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import SentimentDissatisfiedIcon from '@mui/icons-material/SentimentDissatisfied';
 import { SurveyFormBloc } from '../../../blocs/survey/survey_form_bloc';
@@ -47,6 +43,7 @@ import { SnackBar } from '../../../platform/screen/snack_bar';
 import { DbRepository } from '../../../resources/db/db_repository';
 import { ProfileRepository } from '../../../resources/profile/profile_repository';
 import { SurveyRepository } from '../../../resources/survey/survey_repository';
+import { PageAppBar } from '../../widgets/app_bar/page_app_bar';
 import { Unfocus } from '../../widgets/unfocus';
 import { SurveySuccessWidget } from './widgets/survey_succes_widget';
 
@@ -71,7 +68,7 @@ export function SurveyScreen(): ReactNode {
       }
     >
       <ThemeProvider theme={outlinedFields}>
-        <Scaffold appBar={<SurveyAppBar />}>
+        <Scaffold appBar={<PageAppBar title="Check up" />}>
           <SurveyBody />
         </Scaffold>
       </ThemeProvider>
@@ -89,30 +86,6 @@ function outlinedFields(outer: Theme): Theme {
   });
 }
 
-function SurveyAppBar(): ReactNode {
-  const { stack } = useBuildContext();
-  const captions = useMaterialLocalizations();
-  return (
-    <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
-      <Toolbar>
-        <IconButton
-          edge="start"
-          color="inherit"
-          aria-label={captions.backButtonTooltip}
-          title={captions.backButtonTooltip}
-          onClick={() => void stack.maybePop()}
-          sx={{ mr: 2 }}
-        >
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" variant="h6" color="inherit" noWrap>
-          Check up
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
-}
-
 /** A new body only for a new kind of state, and for every state while loading. */
 function isNewKind(previous: SurveyState, current: SurveyState): boolean {
   return (
@@ -124,6 +97,7 @@ function isNewKind(previous: SurveyState, current: SurveyState): boolean {
 function SurveyBody(): ReactNode {
   const form = useMachine(SurveyFormBloc);
   const context = useBuildContext();
+  const captions = useMaterialLocalizations();
   return (
     <FormListener
       form={form}
@@ -146,7 +120,7 @@ function SurveyBody(): ReactNode {
           if (state instanceof FormLoading) {
             return (
               <Centred>
-                <CircularProgress />
+                <CircularProgress aria-label={captions.loadingLabel} />
               </Centred>
             );
           }
