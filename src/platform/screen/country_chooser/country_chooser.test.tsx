@@ -81,7 +81,10 @@ describe('CountryChooser', () => {
     close();
     await waitFor(() => expect(stack.depth).toBe(0));
     expect(picks).toEqual([]);
-    expect(screen.getByRole('button', { name: 'México' })).toBeTruthy();
+    // The keyboard focus is back on the chooser.
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: 'México' })),
+    );
   });
 
   it('draws the rows near the visible part of the whole table as it scrolls', async () => {

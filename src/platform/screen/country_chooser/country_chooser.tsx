@@ -69,6 +69,7 @@ export function CountryChooser({
     [stack],
   );
 
+  const button = useRef<HTMLButtonElement>(null);
   const open = async (): Promise<void> => {
     if (dialog.current !== undefined) return;
     const result = stack.showDialog<CountryRow>(
@@ -84,6 +85,10 @@ export function CountryChooser({
     dialog.current = stack.top;
     const row = await result;
     dialog.current = undefined;
+    // The keyboard focus comes back to where the dialog was opened from, unless it went elsewhere.
+    if (document.activeElement === null || document.activeElement === document.body) {
+      button.current?.focus({ preventScroll: true });
+    }
     if (row === undefined) return;
     setPicked(row);
     onChanged?.(row);
@@ -91,6 +96,7 @@ export function CountryChooser({
 
   return (
     <ButtonBase
+      ref={button}
       disabled={shown === undefined}
       aria-haspopup="dialog"
       onClick={() => void open()}
