@@ -1,7 +1,9 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { badge, signInWithProfile } from './home_journey';
+import { badge } from './home_journey';
 import { expectAccessible } from './support/axe';
+import { createUser, uniqueEmail } from './support/emulator';
+import { stackEnv } from './support/env';
 import { startBackend, stopBackend } from './support/stack';
 
 // The check-up on the real stack, in Spanish at 390 x 844: the seeded questionnaire step by step
@@ -15,6 +17,30 @@ const DIAGNOSIS = '¿Te han diagnosticado COVID-19 con una prueba positiva?';
 const CONDITIONS = '¿Tienes alguna de estas condiciones?';
 const PREGNANT = '¿Estás embarazada?';
 const NOTES = '¿Hay algo más que quieras contarnos sobre cómo te sientes?';
+
+const PASSWORD = 'secret-123';
+
+/**
+ * A new user in Chile with a stored profile, signed in through the app, at home. Her check-ups
+ * go to Chile's recent ones, out of the way of the journeys that read México's.
+ */
+async function signIn(page: Page, gender: 'Female' | 'Male'): Promise<void> {
+  const email = uniqueEmail('survey');
+  const { uid, idToken } = await createUser(email, PASSWORD);
+  const profile = { uid, email, name: 'Sofía', age: 41, gender, idCountry: 'CL', country: 'Chile' };
+  const saved = await fetch(`${stackEnv.apiBaseUrl}/profiles`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${idToken}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ profile: { ...profile, state: 'Valparaíso', town: 'Viña del Mar' } }),
+  });
+  expect(saved.status).toBe(200);
+  await page.goto('/');
+  await shown(page, 'button', 'Iniciar sesión').click();
+  await page.getByLabel('Correo electrónico', { exact: true }).fill(email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
+  await shown(page, 'button', 'Iniciar sesión').click();
+  await expect(badge(page, 'Casos totales')).toBeVisible();
+}
 
 type Role = 'button' | 'checkbox' | 'radio' | 'textbox';
 
@@ -87,7 +113,7 @@ async function holdSaves(page: Page): Promise<() => void> {
 }
 
 test('the whole check-up to the backend’s risk, and back home', async ({ page }) => {
-  await signInWithProfile(page, { gender: 'Female' });
+  await signIn(page, 'Female');
   await openCheckUp(page);
   await expect(inStep(page, SYMPTOMS, 'button', 'CANCELAR')).toBeDisabled();
   await answerUpToTheLastStep(page);
@@ -113,7 +139,7 @@ test('a failed submission keeps the step and its answers, and says why in a plai
   expectProblems,
 }) => {
   expectProblems(/ERR_CONNECTION_REFUSED|Failed to fetch/);
-  await signInWithProfile(page, { gender: 'Female' });
+  await signIn(page, 'Female');
   await openCheckUp(page);
   await answerUpToTheLastStep(page);
 
@@ -136,7 +162,7 @@ test('a failed load offers RETRY, which shows the questions once the backend is 
   expectProblems,
 }) => {
   expectProblems(/ERR_CONNECTION_REFUSED|Failed to fetch/);
-  await signInWithProfile(page);
+  await signIn(page, 'Male');
   await stopBackend();
   await shown(page, 'button', 'Iniciar evaluación').click();
   await expect(page.getByText('An error has occurred please try again later')).toBeVisible();
@@ -149,7 +175,7 @@ test('a failed load offers RETRY, which shows the questions once the backend is 
 });
 
 test('the Back button does nothing while a step is being sent', async ({ page }) => {
-  await signInWithProfile(page, { gender: 'Female' });
+  await signIn(page, 'Female');
   await openCheckUp(page);
   await answerUpToTheLastStep(page);
   const release = await holdSaves(page);
