@@ -67,10 +67,20 @@ describe('CountrySelectorScreen', () => {
     expect(db.get(DbKeys.country)).toBe(mexico);
   });
 
+  it('opens one profile page for a double tap on the button', async () => {
+    const { stack } = await openSelector();
+    confirm();
+    confirm();
+    await waitFor(() => expect(db.writes).toEqual(['put country', 'put country']));
+    await screen.findByText('profile page of uid-7');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(stack.depth).toBe(1);
+  });
+
   it('sends "ES" after España is picked through the search', async () => {
     await openSelector();
     fireEvent.click(screen.getByRole('button', { name: 'México' }));
-    const dialog = screen.getByRole('dialog');
+    const dialog = await screen.findByRole('dialog');
     fireEvent.change(within(dialog).getByRole('searchbox'), { target: { value: 'esp' } });
     await act(async () =>
       fireEvent.click(within(dialog).getAllByRole('button', { name: 'España' })[1]!),
@@ -106,7 +116,7 @@ describe('CountrySelectorScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'México' }));
     await act(async () =>
       fireEvent.click(
-        within(screen.getByRole('dialog')).getAllByRole('button', { name: 'Perú' })[0]!,
+        within(await screen.findByRole('dialog')).getAllByRole('button', { name: 'Perú' })[0]!,
       ),
     );
     confirm();

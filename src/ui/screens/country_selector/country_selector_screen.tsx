@@ -77,9 +77,13 @@ function CountrySelector_({ profile }: { profile: Profile | undefined }): ReactN
     selector.add(new CountrySelectorInitialized());
   }, [selector]);
 
+  // A second confirmation stored while the profile page opens (a double tap) opens no second one.
+  const profileOpen = useRef(false);
   const handler = new AppSnackBarHandler(context);
   const listener = (state: CountrySelectorState): void => {
     if (state instanceof CountrySelectorSelectSuccess) {
+      if (profileOpen.current) return;
+      profileOpen.current = true;
       const back = { taken: false };
       void context.stack
         .push(
@@ -88,6 +92,7 @@ function CountrySelector_({ profile }: { profile: Profile | undefined }): ReactN
           </OnBack>,
         )
         .then(() => {
+          profileOpen.current = false;
           if (back.taken) selector.add(new CountrySelectorInitialized());
         });
     } else if (state instanceof CountrySelectorLoadFailure) {
