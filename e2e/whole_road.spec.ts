@@ -78,6 +78,8 @@ async function takeCheckUp(page: Page): Promise<void> {
 test('one user from sign-up to sign-out and back', async ({ page }) => {
   const email = uniqueEmail('road');
   const figures = mexicoFigures();
+  // Her own town, so that her check-up card is told apart from those of other journeys.
+  const town = `Tonalá ${email.slice(5, 18)}`;
 
   // Sign up.
   await page.goto('/');
@@ -101,7 +103,7 @@ test('one user from sign-up to sign-out and back', async ({ page }) => {
   await page.getByLabel('Estado o provincia').filter({ visible: true }).click();
   await page.getByRole('option', { name: 'Jalisco' }).click();
   await expect(page.locator('[role="option"]')).toHaveCount(0);
-  await field(page, 'Ciudad o municipio').fill('Guadalajara');
+  await field(page, 'Ciudad o municipio').fill(town);
   await expectAccessible(page);
   await button(page, 'Guardar').click();
 
@@ -110,7 +112,7 @@ test('one user from sign-up to sign-out and back', async ({ page }) => {
     await expect(badge(page, caption)).toContainText(figure);
   }
   const today = new Intl.DateTimeFormat('en-GB').format(new Date());
-  await expect(page.getByText(today)).toBeVisible();
+  await expect(page.getByText(`Última actualización: ${today}`)).toBeVisible();
   await expectAccessible(page);
 
   // The drawer greets her; the country tile only closes it.
@@ -145,7 +147,7 @@ test('one user from sign-up to sign-out and back', async ({ page }) => {
   await page.reload();
   await expect(badge(page, 'Casos totales')).toContainText(figures['Casos totales']!);
   await expect.poll(timeSeriesRequests).toBe(fetchedBefore + 1);
-  await expect(page.getByText(/Guadalajara/).first()).toBeVisible();
+  await expect(page.getByText(town)).toBeVisible();
 
   // She edits her profile from the drawer.
   await openDrawer(page);
