@@ -32,7 +32,7 @@ vi.mock('react-dom/client', async (importOriginal) => {
 });
 
 // The root view has tests of its own; here it only has to be drawn.
-vi.mock('./app/app', () => ({ App: () => null }));
+vi.mock('./app/app', () => ({ App: () => null, startLoadingTexts: () => {} }));
 vi.mock('./platform/box/opfs_box_files', () => ({
   OpfsBoxFiles: function OpfsBoxFiles() {
     return platform.files;

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { Capacitor, CapacitorException, ExceptionCode } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import './platform/screen/fonts.css';
-import { App } from './app/app';
+import { App, startLoadingTexts } from './app/app';
 import { AuthenticationBloc } from './blocs/authentication/authentication_bloc';
 import { AuthenticationEvent } from './blocs/authentication/authentication_event';
 import { BaseBlocDelegate } from './blocs/base_bloc_delegate';
@@ -45,6 +45,9 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element.');
   const root = createRoot(container);
+  // Head starts, while the box opens: what the first page waits for after it.
+  startLoadingTexts();
+  void import('./platform/auth/firebase_auth_service_client');
 
   await lockPortrait();
 

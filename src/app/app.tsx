@@ -16,6 +16,7 @@ import { useMachine } from '../platform/machine/machine_provider';
 import { isControl } from '../platform/screen/focus';
 import {
   deviceLocale,
+  loadLocalizations,
   Localizations,
   resolveLocale,
   type LocalizationsDelegate,
@@ -61,6 +62,15 @@ const delegates = [
   CustomLocalization.delegate,
   materialLocalizationsDelegate,
 ] as readonly LocalizationsDelegate<unknown, Locale>[];
+
+/**
+ * Starts loading the texts of the device's language, so that they are there when the root view
+ * first draws. Only a head start: should it fail, the root view's own load tries again and
+ * reports it.
+ */
+export function startLoadingTexts(): void {
+  loadLocalizations(appLocale(), delegates).catch(() => {});
+}
 
 /**
  * True when the stored profile has no name (none stored counts as none); an empty name is a name.
