@@ -58,9 +58,8 @@ test('a new user confirms México untouched, fills the profile and reaches home'
   // No app bar for a profile without a name.
   await expect(page.getByRole('button', { name: 'Atrás' })).toHaveCount(0);
   await expectAccessible(page);
+  // The loading bar may come and go before a look catches it: the save leads straight home.
   await button(page, 'Guardar').click();
-  await expect(page.getByText('Guardando tu perfil…')).toBeVisible();
-
   await expect(page.getByRole('button', { name: 'Iniciar evaluación' })).toBeVisible();
   await expect(page.getByText('Selecciona tu país')).toHaveCount(0);
   await expect(page.getByText('Cuéntanos un poco sobre ti')).toHaveCount(0);

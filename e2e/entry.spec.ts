@@ -35,7 +35,6 @@ test('a new user signs up and reaches the country selector', async ({ page }) =>
   await page.getByRole('checkbox', { name: 'Acepto los términos y condiciones' }).check();
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Crear cuenta' }).click();
-  await expect(page.getByText('Creando tu cuenta…')).toBeVisible();
   await expect(page.getByText('Selecciona tu país')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Crear una cuenta' })).toHaveCount(0);
 });

@@ -73,7 +73,11 @@ function VersionDialog(): ReactNode {
       }
       content={<Typography sx={{ fontSize: 18 }}>{translate('version_content')}</Typography>}
       actions={
-        <Button variant="contained" onClick={() => void _buildUrl(context)} sx={{ fontSize: 16 }}>
+        <Button
+          variant="contained"
+          onClick={() => void _buildUrl(context)}
+          sx={{ fontSize: 16, textTransform: 'none' }}
+        >
           {translate('version_ok')}
         </Button>
       }
