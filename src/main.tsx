@@ -1,9 +1,7 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Capacitor, CapacitorException, ExceptionCode } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import './platform/screen/fonts.css';
-import { App, startLoadingTexts } from './app/app';
 import { AuthenticationBloc } from './blocs/authentication/authentication_bloc';
 import { AuthenticationEvent } from './blocs/authentication/authentication_event';
 import { BaseBlocDelegate } from './blocs/base_bloc_delegate';
@@ -44,14 +42,14 @@ async function lockPortrait(): Promise<void> {
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element.');
-  const root = createRoot(container);
-  // Head starts, while the box opens: what the first page waits for after it.
-  startLoadingTexts();
-  void import('./platform/auth/firebase_auth_service_client');
-
   await lockPortrait();
 
   await boxStore.init(DOCUMENTS_FOLDER, new OpfsBoxFiles());
+  // The views' code (React's renderer, MUI, the screens) and the accounts service's code load
+  // while the box's worker reads its file; the page's own splash shows meanwhile.
+  const views = loadViews();
+  views.catch(() => {}); // awaited below, where a failure stops the start
+  void import('./platform/auth/firebase_auth_service_client');
   // Opening the box decodes every stored record, so every adapter must be registered first:
   // Country 0, Profile 1, Survey 2, Question 3, Answer 4.
   for (const adapter of recordAdapters()) boxStore.registerAdapter(adapter);
@@ -65,6 +63,8 @@ export async function main(): Promise<void> {
 
   await setUpLocators();
 
+  const { createRoot, App } = await views;
+  const root = createRoot(container);
   // The machine is made at the first look-up below the provider: the root view's first build.
   root.render(
     <StrictMode>
@@ -73,6 +73,13 @@ export async function main(): Promise<void> {
       </MachineProvider>
     </StrictMode>,
   );
+}
+
+/** The renderer and the root view, with a head start for the texts the first page shows. */
+async function loadViews() {
+  const [client, app] = await Promise.all([import('react-dom/client'), import('./app/app')]);
+  app.startLoadingTexts();
+  return { createRoot: client.createRoot, App: app.App };
 }
 
 /** The one authentication machine of the run, started at once. */
