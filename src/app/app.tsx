@@ -112,9 +112,11 @@ export function App({ locale = appLocale() }: { locale?: Locale }): ReactNode {
   const authentication = useMachine(AuthenticationBloc);
   const theme = useMemo(() => appTheme(materialLocalizationsFor(locale).mui), [locale]);
   useEffect(() => {
-    // Somebody was signed in: the page that follows the splash starts loading now.
-    if (storedProfile() !== undefined)
-      void (isFirstTime() ? CountrySelectorScreen : HomeScreen).preload();
+    // Somebody was signed in: the page that follows the splash starts loading now (a head start:
+    // a load that fails here is tried again, and reported, when the page is drawn).
+    if (storedProfile() !== undefined) {
+      (isFirstTime() ? CountrySelectorScreen : HomeScreen).preload().catch(() => {});
+    }
     preloadWhenIdle([HomeScreen, CountrySelectorScreen, ...welcomePages]);
   }, []);
   return (
