@@ -2,7 +2,7 @@
 // proxy and the app built against them, on free loopback ports; then Playwright, told where each
 // one is by E2E_* variables. Everything is stopped by its own process id afterwards, also when the
 // journeys fail or on Ctrl-C.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,8 +12,9 @@ import { startStackControl } from './e2e_control.mjs';
 import { freePort } from './free_port.mjs';
 import {
   TIME_SERIES_PATH,
+  buildApp,
+  serveApp,
   startBackend,
-  startProcess,
   startStack,
   waitUntilAnswers,
 } from './stack.mjs';
@@ -31,7 +32,6 @@ const PAGES = {
 };
 
 const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
-const vite = join(root, 'node_modules/vite/bin/vite.js');
 
 /**
  * Starts the journeys' stack, pushing each part's stop onto `stops` as soon as it runs.
@@ -77,30 +77,11 @@ export async function startJourneyStack(stops, interrupted, { appDir = APP_DIR }
     ),
   };
   console.log('Building the app against the journeys’ stack...');
-  const build = spawnSync(
-    process.execPath,
-    [vite, 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir', ...bypassLock],
-    { cwd: root, env: appEnv, stdio: 'inherit' },
-  );
+  const status = buildApp({ appDir, env: appEnv, extraArgs: bypassLock });
   if (interrupted()) return undefined;
-  if (build.status !== 0) throw new Error('The app build failed.');
+  if (status !== 0) throw new Error('The app build failed.');
 
-  const app = startProcess(
-    process.execPath,
-    [
-      vite,
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(appPort),
-      '--strictPort',
-      '--outDir',
-      appDir,
-      ...bypassLock,
-    ],
-    { env: appEnv, quiet: true, what: 'The app server' },
-  );
+  const app = serveApp({ appDir, port: appPort, env: appEnv, extraArgs: bypassLock });
   stops.push(app.stop);
   await waitUntilAnswers(appUrl, { exited: app.exited, what: 'The app server' });
 

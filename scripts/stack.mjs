@@ -5,7 +5,7 @@
 //   const stack = await startStack();           // free ports, a fresh data folder
 //   stack.env        // API_BASE_URL, CSV_BASE_URL, AUTH_EMULATOR_URL, FIREBASE_PROJECT_ID for the app build
 //   await stack.stop();
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -260,4 +260,39 @@ export async function startStack({
       await Promise.all([backend.stop(), emulator.stop()]);
     },
   };
+}
+
+const vite = join(root, 'node_modules/vite/bin/vite.js');
+
+/**
+ * Builds the app with `env` (its settings) into `appDir`; `extraArgs` go to Vite. Answers the
+ * build's exit status.
+ */
+export function buildApp({ appDir, env, extraArgs = [] }) {
+  const build = spawnSync(
+    process.execPath,
+    [vite, 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir', ...extraArgs],
+    { cwd: root, env, stdio: 'inherit' },
+  );
+  return build.status ?? 1;
+}
+
+/** Serves the built app of `appDir` on loopback at `port`, as a process of its own. */
+export function serveApp({ appDir, port, env, extraArgs = [] }) {
+  return startProcess(
+    process.execPath,
+    [
+      vite,
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--outDir',
+      appDir,
+      ...extraArgs,
+    ],
+    { env, quiet: true, what: 'The app server' },
+  );
 }

@@ -4,10 +4,9 @@
 //
 // Ports: AUTH_EMULATOR_PORT (9099), BACKEND_PORT (8787), APP_PORT (5173). The backend keeps its data
 // in .data/backend (BACKEND_DATA_DIR); delete the folder to start again from the seed data.
-import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { ensureDependencies, root } from './deps.mjs';
-import { assertPortFree, startProcess, startStack, waitUntilAnswers } from './stack.mjs';
+import { assertPortFree, buildApp, serveApp, startStack, waitUntilAnswers } from './stack.mjs';
 
 ensureDependencies();
 
@@ -76,35 +75,12 @@ async function main() {
   if (stopping) return;
 
   console.log('Building the app against them...');
-  const vite = join(root, 'node_modules/vite/bin/vite.js');
   const env = { ...process.env, ...stack.env };
-  const build = spawnSync(
-    process.execPath,
-    [vite, 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir'],
-    {
-      cwd: root,
-      env,
-      stdio: 'inherit',
-    },
-  );
+  const status = buildApp({ appDir, env });
   if (stopping) return;
-  if (build.status !== 0) return shutdown(build.status ?? 1, 'The app build failed.');
+  if (status !== 0) return shutdown(status, 'The app build failed.');
 
-  const app = startProcess(
-    process.execPath,
-    [
-      vite,
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(appPort),
-      '--strictPort',
-      '--outDir',
-      appDir,
-    ],
-    { env, quiet: true, what: 'The app server' },
-  );
+  const app = serveApp({ appDir, port: appPort, env });
   stops.push(app.stop);
   starting = waitUntilAnswers(appUrl, { exited: app.exited, what: 'The app server' });
   await starting;

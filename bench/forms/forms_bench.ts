@@ -15,9 +15,7 @@
  */
 import { performance } from 'node:perf_hooks';
 import { DbKeys } from '../../src/core/db_keys';
-import { Answer } from '../../src/models/answer';
 import { Profile } from '../../src/models/profile';
-import { Question } from '../../src/models/question';
 import { Risk } from '../../src/models/risk';
 import { Survey } from '../../src/models/survey';
 import type { Filter } from '../../src/models/filter';
@@ -26,51 +24,16 @@ import type { MultiSelectFieldMachine } from '../../src/platform/form/multi_sele
 import type { TextFieldMachine } from '../../src/platform/form/text_field_machine';
 import { FormLoaded, FormSuccess, type FormState } from '../../src/platform/form/form_state';
 import { decodeJson, encodeJson } from '../../src/platform/json/json';
+import { LARGE_STEPS, largeQuestionnaire, OPTIONS } from './large_questionnaire';
 import { StateRecorder } from '../../src/test_support/machine_test_support';
 import { MemoryDbRepository } from '../../src/test_support/memory_db_repository';
 import { ProfileRepository } from '../../src/resources/profile/profile_repository';
 import { SurveyRepository } from '../../src/resources/survey/survey_repository';
 
-const STEPS = 200;
-const OPTIONS = 10;
+const STEPS = LARGE_STEPS;
 const rounds = Number(process.argv[2] ?? 5);
 
-function questionnaire(): Survey {
-  const questions: Question[] = [];
-  for (let q = 0; q < STEPS; q++) {
-    const answers = Array.from(
-      { length: OPTIONS },
-      (_, a) =>
-        new Answer({
-          id: `a-${q}-${a}`,
-          answer: a === OPTIONS - 1 ? 'Ninguno' : `Síntoma ${q}.${a}`,
-          // Listed backwards, so that every load sorts.
-          order: a + 1,
-          idQuestion: a === 0 ? `sub-${q}` : undefined,
-        }),
-    ).reverse();
-    questions.push(
-      new Question({
-        id: `q-${q}`,
-        order: q,
-        question: `Pregunta ${q}: ¿tiene este síntoma?`,
-        type: 'MULTIPLE',
-        subQuestion: false,
-        answers,
-      }),
-      new Question({
-        id: `sub-${q}`,
-        question: `¿Desde cuándo (${q})?`,
-        type: 'FREE',
-        subQuestion: true,
-        answers: [],
-      }),
-    );
-  }
-  return new Survey({ id: 'bench', name: 'Bench', questions });
-}
-
-const jsonText = encodeJson([questionnaire().toJson()]);
+const jsonText = encodeJson([largeQuestionnaire().toJson()]);
 const decode = (): Survey[] => (decodeJson(jsonText) as unknown[]).map(Survey.fromJson);
 
 class Surveys extends SurveyRepository {

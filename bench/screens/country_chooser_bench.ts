@@ -16,17 +16,10 @@
  * the baseline, and a typed character's work under one frame (16 ms) at CPU 4x (the way from the
  * key to the end of a frame takes about a frame with nothing to do, as the floor shows).
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
+import type { Page } from 'playwright-core';
+import { serveBenchPage } from './bench_page';
 
 const rounds = Number(process.argv[2] ?? 40);
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const outDir = mkdtempSync(join(tmpdir(), 'country-chooser-bench-'));
 
 /**
  * Milliseconds: `work`, from the start of the page's handling of the event that changes the
@@ -153,29 +146,7 @@ function report(rate: number, times: Record<Case, Timing[]>): void {
   console.log(line('floor, a key press in a bare input', times.bare));
 }
 
-await build({
-  root,
-  configFile: false,
-  logLevel: 'warn',
-  plugins: [react()],
-  build: {
-    outDir,
-    emptyOutDir: true,
-    target: 'es2022',
-    rollupOptions: { input: join(root, 'bench/screens/country_chooser_bench.html') },
-  },
-});
-const server = await preview({
-  root,
-  configFile: false,
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: 0 },
-});
-const address = server.resolvedUrls?.local[0];
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-});
+const { address, browser, close } = await serveBenchPage('country_chooser_bench');
 try {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -208,7 +179,5 @@ try {
       '16 ms at CPU 4x',
   );
 } finally {
-  await browser.close();
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-  rmSync(outDir, { recursive: true, force: true });
+  await close();
 }

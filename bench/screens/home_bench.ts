@@ -22,13 +22,13 @@ import { chromium, devices, type Browser, type Page } from 'playwright-core';
 import { ensureChromium } from '../../scripts/chromium.mjs';
 import { root } from '../../scripts/deps.mjs';
 import { startJourneyStack } from '../../scripts/e2e_stack.mjs';
-import { signUp } from '../../scripts/stack.mjs';
+import { kB, median, times } from '../startup/report';
+import { PASSWORD, SLOWDOWN, userWithProfile } from '../startup/starts';
+import { benchStops } from '../support/stops';
 
 const RUNS = Number(process.argv[2] ?? 5);
-const SLOWDOWN = 4;
 const FIGURES_TARGET = 3;
 const FIRST_FRAME_TARGET = 1.5;
-const PASSWORD = 'secret-123';
 
 const texts = JSON.parse(readFileSync(join(root, 'public/lang/es.json'), 'utf8')) as Record<
   string,
@@ -43,31 +43,8 @@ const CAPTIONS = [
 
 const CONTEXT = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, locale: 'es-MX' };
 
-// ---------------------------------------------------------------------------------------------
 // Everything started here is stopped here, by its own process id, also on failure or Ctrl-C.
-
-const stops: (() => Promise<void>)[] = [];
-let interrupted = false;
-let stopping: Promise<void> | undefined;
-function stopAll(): Promise<void> {
-  stopping ??= (async () => {
-    for (const stop of stops.reverse()) {
-      try {
-        await stop();
-      } catch (error) {
-        console.error(error);
-      }
-    }
-  })();
-  return stopping;
-}
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
-  process.on(signal, () => {
-    interrupted = true;
-    console.log('\nStopping the bench...');
-    void stopAll().then(() => process.exit(130));
-  });
-}
+const { stops, interrupted, stopAll } = benchStops();
 
 // ---------------------------------------------------------------------------------------------
 // In the page, from the first moment of each document: every animation frame, look for the four
@@ -228,30 +205,8 @@ async function measure(
   }
 }
 
-async function userWithProfile(authEmulatorUrl: string, apiBaseUrl: string): Promise<string> {
-  const email = `home-bench.${Date.now()}@example.com`;
-  const { uid, idToken } = await signUp({ authEmulatorUrl, email, password: PASSWORD });
-  const profile = {
-    uid,
-    email,
-    name: 'Lucía',
-    age: 34,
-    gender: 'Female',
-    idCountry: 'MX',
-    country: 'México',
-    state: 'Jalisco',
-    town: 'Guadalajara',
-    zip: '44100',
-  };
-  const response = await fetch(`${apiBaseUrl}/profiles`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${idToken}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ profile }),
-  });
-  if (!response.ok) throw new Error(`Saving the profile failed: ${await response.text()}`);
-  return email;
-}
-
+const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
+/** Signs in through the welcome and sign-in screens. */
 async function signIn(page: Page, appUrl: string, email: string): Promise<void> {
   await page.goto(appUrl);
   await page.getByRole('button', { name: texts.wellcome_button_sign_in!, exact: true }).click();
@@ -262,24 +217,15 @@ async function signIn(page: Page, appUrl: string, email: string): Promise<void> 
   await page.getByRole('button', { name: texts.sign_in_button_sign_in!, exact: true }).click();
 }
 
-// ---------------------------------------------------------------------------------------------
-
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
-const kB = (bytes: number) => `${(bytes / 1000).toFixed(1).padStart(8)} kB`;
-const times = (value: number) => `${value.toFixed(2)}x`;
+const kBWide = (bytes: number) => kB(bytes).padStart(11);
 const verdict = (met: boolean, how: string) => `${met ? 'met' : 'MISSED'} (${how})`;
 
 async function main(): Promise<void> {
   const chromiumPath = ensureChromium();
   const servedDir = mkdtempSync(join(tmpdir(), 'home-bench-app-'));
   stops.push(async () => rmSync(servedDir, { recursive: true, force: true }));
-  const env = await startJourneyStack(stops, () => interrupted, { appDir: servedDir });
-  if (env === undefined || interrupted) return;
+  const env = await startJourneyStack(stops, interrupted, { appDir: servedDir });
+  if (env === undefined || interrupted()) return;
   const appUrl = env.E2E_APP_URL!;
   const appOrigin = new URL(appUrl).origin;
   writeFileSync(join(servedDir, 'blank.html'), '<!doctype html><title>blank</title>');
@@ -311,12 +257,12 @@ async function main(): Promise<void> {
 
   // Interleaved, so that a slow spell of the machine falls on app and floor alike.
   const runs = { app: [] as Run[], floor: [] as Run[] };
-  for (let round = 1; round <= RUNS && !interrupted; round += 1) {
+  for (let round = 1; round <= RUNS && !interrupted(); round += 1) {
     process.stdout.write(`Round ${round} of ${RUNS}...\r`);
     runs.app.push(await app());
     runs.floor.push(await floor());
   }
-  if (interrupted) return;
+  if (interrupted()) return;
 
   const at = (sample: Run[]) => median(sample.map((run) => run.drawn.at));
   const paint = (sample: Run[]) => median(sample.map((run) => run.firstContentfulPaint));
@@ -358,10 +304,10 @@ async function main(): Promise<void> {
     }))
     .sort((a, b) => b.loaded - a.loaded);
   console.log(`  ${'on the wire'.padStart(11)}  ${'decoded'.padStart(11)}`);
-  for (const row of rows) console.log(`  ${kB(row.wire)}  ${kB(row.loaded)}  ${row.kind}`);
+  for (const row of rows) console.log(`  ${kBWide(row.wire)}  ${kBWide(row.loaded)}  ${row.kind}`);
   console.log(
-    `  ${kB(medianOf(runs.app, (run) => run.bytes))}  ${kB(medianOf(runs.app, (run) => run.loaded))}  in all` +
-      ` (the floor: ${kB(medianOf(runs.floor, (run) => run.loaded)).trim()} decoded)`,
+    `  ${kBWide(medianOf(runs.app, (run) => run.bytes))}  ${kBWide(medianOf(runs.app, (run) => run.loaded))}  in all` +
+      ` (the floor: ${kBWide(medianOf(runs.floor, (run) => run.loaded)).trim()} decoded)`,
   );
 
   console.log('\nTargets');

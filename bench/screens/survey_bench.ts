@@ -12,22 +12,15 @@
  * input) and on a check-up of one question, measured in the same run. Target: each under one frame (16 ms) at the
  * median and under 50 ms at the 99th percentile.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { LARGE_STEPS } from './survey_bench_questionnaire';
+import type { BrowserContext, Page } from 'playwright-core';
+import { serveBenchPage } from './bench_page';
+import { LARGE_STEPS } from '../forms/large_questionnaire';
 
 const taps = Number(process.argv[2] ?? 60);
 const progress = process.env.BENCH_PROGRESS === '1' ? console.error : () => {};
 const characters = Number(process.argv[3] ?? 120);
 /** The CPU slowdown; 4 unless BENCH_CPU_RATE says otherwise (1 for none). */
 const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const outDir = mkdtempSync(join(tmpdir(), 'survey-bench-'));
 
 /**
  * In the page: the time from the next `start` event to the end of the first frame drawn once
@@ -141,29 +134,7 @@ function report(what: string, times: number[], baselines: Record<string, number[
   }
 }
 
-await build({
-  root,
-  configFile: false,
-  logLevel: 'warn',
-  plugins: [react()],
-  build: {
-    outDir,
-    emptyOutDir: true,
-    target: 'es2022',
-    rollupOptions: { input: join(root, 'bench/screens/survey_bench.html') },
-  },
-});
-const server = await preview({
-  root,
-  configFile: false,
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: 0 },
-});
-const address = server.resolvedUrls?.local[0];
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-});
+const { address, browser, close } = await serveBenchPage('survey_bench');
 interface Figures {
   taps: number[];
   typing: number[];
@@ -240,7 +211,5 @@ try {
     'one-step check-up': one.typing,
   });
 } finally {
-  await browser.close();
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-  rmSync(outDir, { recursive: true, force: true });
+  await close();
 }

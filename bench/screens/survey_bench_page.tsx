@@ -31,7 +31,7 @@ import { SurveyRepository } from '../../src/resources/survey/survey_repository';
 import { MemoryDbRepository } from '../../src/test_support/memory_db_repository';
 import { SurveyScreen } from '../../src/ui/screens/survey/survey_screen';
 import { QUESTIONNAIRE } from '../../server/seed/questionnaire';
-import { LARGE_STEPS, largeQuestionnaire } from './survey_bench_questionnaire';
+import { LARGE_STEPS, largeQuestionnaire } from '../forms/large_questionnaire';
 
 interface SurveyBench {
   failLoad: boolean;

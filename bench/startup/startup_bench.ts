@@ -36,6 +36,7 @@ import {
   times,
   verdict,
 } from './report';
+import { benchStops } from '../support/stops';
 import {
   coldStart,
   measuredSlowdown,
@@ -66,35 +67,14 @@ const WELCOME: Goal = { kind: 'buttons', texts: BUTTONS };
 const HOME: Goal = { kind: 'figures', captions: CAPTIONS };
 
 // Everything started here is stopped here, by its own process id, also on failure or Ctrl-C.
-const stops: (() => Promise<void>)[] = [];
-let interrupted = false;
-let stopping: Promise<void> | undefined;
-function stopAll(): Promise<void> {
-  stopping ??= (async () => {
-    for (const stop of stops.reverse()) {
-      try {
-        await stop();
-      } catch (error) {
-        console.error(error);
-      }
-    }
-  })();
-  return stopping;
-}
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
-  process.on(signal, () => {
-    interrupted = true;
-    console.log('\nStopping the bench...');
-    void stopAll().then(() => process.exit(130));
-  });
-}
+const { stops, interrupted, stopAll } = benchStops();
 
 async function main(): Promise<void> {
   const chromiumPath = ensureChromium();
   const servedDir = mkdtempSync(join(tmpdir(), 'startup-bench-app-'));
   stops.push(async () => rmSync(servedDir, { recursive: true, force: true }));
-  const env = await startJourneyStack(stops, () => interrupted, { appDir: servedDir });
-  if (env === undefined || interrupted) return;
+  const env = await startJourneyStack(stops, interrupted, { appDir: servedDir });
+  if (env === undefined || interrupted()) return;
   const appUrl = env.E2E_APP_URL!;
   writeFileSync(join(servedDir, 'blank.html'), '<!doctype html><title>blank</title>');
   const blankUrl = `${appUrl}/blank.html`;
@@ -147,14 +127,14 @@ async function main(): Promise<void> {
     home: [] as Run[],
     homeFloor: [] as Run[],
   };
-  for (let round = 1; round <= RUNS && !interrupted; round += 1) {
+  for (let round = 1; round <= RUNS && !interrupted(); round += 1) {
     process.stdout.write(`Round ${round} of ${RUNS}...\r`);
     runs.welcome.push(await welcome());
     runs.welcomeFloor.push(await floorWelcome());
     runs.home.push(await home());
     runs.homeFloor.push(await floorHome());
   }
-  if (interrupted) return;
+  if (interrupted()) return;
 
   console.log(
     `\nStart-up in Chromium at ${SLOWDOWN}x CPU slowdown (a busy loop ran ${slowdown.toFixed(1)}x slower), ` +

@@ -4,7 +4,7 @@ import { expect, type Page } from '@playwright/test';
 
 /**
  * Fails on any serious or critical finding of the WCAG 2 A and AA rules on the page as it is
- * drawn now. `allow` names rules left out where the specification fixes what they judge (a colour
+ * drawn now. `allow` names rules left out where the design fixes what they judge (a colour
  * it gives, say), each with its reason.
  */
 export async function expectAccessible(

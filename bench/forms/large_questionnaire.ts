@@ -3,10 +3,10 @@ import { Question } from '../../src/models/question';
 import { Survey } from '../../src/models/survey';
 
 export const LARGE_STEPS = 200;
-const OPTIONS = 10;
+export const OPTIONS = 10;
 
 /**
- * The forms bench's questionnaire: 200 top-level multiple-choice questions (unless told) of 10
+ * The benches' large questionnaire: 200 top-level multiple-choice questions (unless told) of 10
  * options each, listed backwards; the last option is exclusive and the first opens a free-text
  * sub-question.
  */
