@@ -341,7 +341,7 @@ describe('saving a profile', () => {
     }
   });
 
-  it('lands under the caller with the e-mail address of its token, whatever the body claims', async () => {
+  it('lands under the caller with the e-mail address of its account, whatever the body claims', async () => {
     const caller = await signUp(emulator);
     const victim = await signUp(emulator);
     await saveProfile(

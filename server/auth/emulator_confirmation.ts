@@ -5,38 +5,49 @@ export class TokenCheckUnavailableError extends Error {
   override name = 'TokenCheckUnavailableError';
 }
 
-/** How long an answer of the emulator stands for the same token. */
-export const CONFIRMATION_TTL_MS = 30_000;
+/**
+ * How long an answer of the emulator stands for the same token: an account disabled, deleted or
+ * revoked meanwhile is refused at most this long after.
+ */
+export const CONFIRMATION_TTL_MS = 5_000;
 const LOOKUP_TIMEOUT_MS = 5_000;
 // Answers kept at once; the oldest goes first. Bounds what a flood of made-up tokens can hold.
 const MAX_CACHED = 10_000;
 
 export interface TokenClaims {
   sub: string;
-  authTime: number;
+  /** The token's issue time, in seconds. */
+  issuedAt: number;
 }
 
-interface EmulatorAccount {
+/** The account a confirmed token belongs to, as the emulator keeps it. */
+export interface EmulatorAccount {
+  email: string | undefined;
+}
+
+interface LookedUpAccount {
   localId?: unknown;
-  lastLoginAt?: unknown;
+  email?: unknown;
+  disabled?: unknown;
+  validSince?: unknown;
 }
 
 /**
  * Confirms an emulator token with the Auth Emulator's account look-up for that very token, and
- * keeps the answer (a confirmation or a refusal) for a short while. The emulator neither signs
- * its tokens nor remembers them, and its look-up takes any token that names an existing account:
- * so the token's sign-in time must also be the account's latest, which only a token the emulator
- * issued at that sign-in (or refreshed since) carries.
+ * keeps the answer (the account or a refusal) for a short while. The token's account must exist,
+ * be enabled, and have been revoked (its `validSince`, in seconds) no later than the token was
+ * issued: the rules of the hosted service. The emulator does not sign its tokens, so any token
+ * that names an existing account passes: emulator mode is for a development machine only.
  */
 export function createEmulatorConfirmation(
   host: string,
-): (token: string, claims: TokenClaims) => Promise<void> {
+): (token: string, claims: TokenClaims) => Promise<EmulatorAccount> {
   const url = `http://${host}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=local-backend`;
-  const answers = new Map<string, { until: number; answer: Promise<void> }>();
+  const answers = new Map<string, { until: number; answer: Promise<EmulatorAccount> }>();
 
-  const lookUp = async (token: string, { sub, authTime }: TokenClaims): Promise<void> => {
+  const lookUp = async (token: string, { sub, issuedAt }: TokenClaims) => {
     let response: Response;
-    let body: { users?: EmulatorAccount[]; error?: { message?: unknown } } | undefined;
+    let body: { users?: LookedUpAccount[]; error?: { message?: unknown } } | undefined;
     try {
       response = await fetch(url, {
         method: 'POST',
@@ -63,12 +74,11 @@ export function createEmulatorConfirmation(
     if (account?.localId !== sub) {
       throw new InvalidTokenError('The token names no account of the Auth Emulator.');
     }
-    const lastLogin = Math.floor(Number(account.lastLoginAt) / 1000);
-    if (lastLogin !== authTime) {
-      throw new InvalidTokenError(
-        'The token is not from the latest sign-in of its account: sign in again.',
-      );
+    if (account.disabled === true) throw new InvalidTokenError('The account is disabled.');
+    if (issuedAt < Number(account.validSince ?? 0)) {
+      throw new InvalidTokenError('The token was revoked: sign in again.');
     }
+    return { email: typeof account.email === 'string' ? account.email : undefined };
   };
 
   return (token, claims) => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   createLocalJWKSet,
   decodeJwt,
@@ -23,6 +23,8 @@ import {
 
 const ISSUER = `https://securetoken.google.com/${PROJECT_ID}`;
 const now = () => Math.floor(Date.now() / 1000);
+// A disabled, deleted or revoked account's tokens are refused at most this long after.
+const REFUSED_WITHIN_MS = 5_000;
 
 /** A token's claims as Firebase makes them: valid for one hour from its issue. */
 function claims(overrides: JWTPayload = {}): JWTPayload {
@@ -35,6 +37,7 @@ function claims(overrides: JWTPayload = {}): JWTPayload {
     auth_time: t - 60,
     iat: t - 60,
     exp: t - 60 + 3600,
+    firebase: { identities: {}, sign_in_provider: 'password' },
     ...overrides,
   };
 }
@@ -63,6 +66,42 @@ const expectRefused = (backend: TestBackend, authorization: string | undefined, 
 /** The emulator's own token with some claims changed by hand, unsigned as the emulator's are. */
 function forged(account: Account, changes: JWTPayload): string {
   return `Bearer ${unsigned({ ...decodeJwt(account.idToken), ...changes })}`;
+}
+
+/** Calls the emulator's REST interface, as its owner where `admin`. */
+async function onEmulator(
+  emulator: Emulator,
+  method: string,
+  body: object,
+  admin = false,
+): Promise<Record<string, unknown>> {
+  const path = admin ? `projects/${PROJECT_ID}/accounts:${method}` : `accounts:${method}`;
+  const response = await fetch(`${emulator.url}/identitytoolkit.googleapis.com/v1/${path}?key=k`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(admin ? { authorization: 'Bearer owner' } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  expect(response.status, method).toBe(200);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** Waits until the clock has left the second in which `account`'s token was issued. */
+async function nextSecondAfter(account: Account) {
+  const issued = decodeJwt(account.idToken).iat!;
+  while (now() <= issued) await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
+/** Runs `steps` with the backend's clock stopped now, able to move it on by hand. */
+async function withStoppedClock(steps: (advance: (ms: number) => void) => Promise<void>) {
+  vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+  try {
+    await steps((ms) => vi.setSystemTime(Date.now() + ms));
+  } finally {
+    vi.useRealTimers();
+  }
 }
 
 describe('identity tokens in emulator mode', () => {
@@ -107,11 +146,14 @@ describe('identity tokens in emulator mode', () => {
       ['issued in the future', `Bearer ${unsigned({ ...real, iat: now() + 3600 })}`],
       ['no authentication time', `Bearer ${unsigned({ ...real, auth_time: undefined })}`],
       ['valid for more than an hour', forged(account, { exp: real.iat! + 7200 })],
+      ['no firebase claim', forged(account, { firebase: undefined })],
+      ['a firebase claim that is no object', forged(account, { firebase: null })],
+      ['issued before the account was made', forged(account, { iat: real.iat! - 60 })],
     ];
     for (const [label, authorization] of cases) await expectRefused(backend, authorization, label);
   });
 
-  it('refuses hand-made tokens that the emulator did not issue, and acts for no one', async () => {
+  it('refuses hand-made tokens of no account of the emulator, and acts for no one', async () => {
     const victim = await signUp(emulator);
     const victimProfile = encodeJson({
       profile: { uid: victim.uid, name: 'Víctima', idCountry: 'MX', surveys: [] },
@@ -127,19 +169,10 @@ describe('identity tokens in emulator mode', () => {
     const asVictimItself = { authorization: victim.authorization };
     const before = await (await call(backend, '/api/profiles', asVictimItself)).text();
 
-    const madeUp = { sub: 'made-up-user', user_id: 'made-up-user' };
-    // The victim's ids and address, freshly issued: only the sign-in time is not the victim's.
-    const asVictim = {
-      sub: victim.uid,
-      user_id: victim.uid,
-      email: victim.email,
-      auth_time: now() - 60,
-      iat: now(),
-      exp: now() + 3600,
-    };
     const cases: [string, string][] = [
-      ['a made-up user', forged(account, madeUp)],
-      ["another user's ids", forged(account, asVictim)],
+      ['a made-up user', forged(account, { sub: 'made-up-user', user_id: 'made-up-user' })],
+      // The emulator finds the account by "user_id": the subject must be that account.
+      ["the victim's subject on another account", forged(account, { sub: victim.uid })],
     ];
     for (const [label, authorization] of cases) {
       await expectRefused(backend, authorization, label);
@@ -153,6 +186,65 @@ describe('identity tokens in emulator mode', () => {
     const { uid } = Profile.fromJson(decodeJson(before));
     expect(uid).toBe(victim.uid);
   });
+
+  it("keeps the first device's session working after a sign-in on a second one", async () => {
+    const first = await signUp(emulator);
+    await nextSecondAfter(first);
+    const second = await onEmulator(emulator, 'signInWithPassword', {
+      email: first.email,
+      password: 'secret-123',
+      returnSecureToken: true,
+    });
+    for (const authorization of [first.authorization, `Bearer ${String(second.idToken)}`]) {
+      expect((await call(backend, '/api/profiles', { authorization })).status).toBe(200);
+    }
+  });
+
+  it("stores the account's own e-mail address, not the one a token claims", async () => {
+    const user = await signUp(emulator);
+    const authorization = forged(user, { email: 'someone.else@example.com' });
+    const saved = await call(backend, '/api/profiles', {
+      authorization,
+      body: encodeJson({ profile: { name: 'Ana', idCountry: 'MX', surveys: [] } }),
+    });
+    expect(saved.status).toBe(200);
+    const stored = await call(backend, '/api/profiles', { authorization: user.authorization });
+    expect(Profile.fromJson(decodeJson(await stored.text())).email).toBe(user.email);
+  });
+
+  it('refuses the tokens of revoked, disabled and deleted accounts once a kept answer ends', async () => {
+    const changes: [string, (account: Account) => Promise<unknown>][] = [
+      // Revoked the second after the token was issued, as a revocation then would do.
+      [
+        'revoked',
+        ({ uid, idToken }) =>
+          onEmulator(
+            emulator,
+            'update',
+            { localId: uid, validSince: String(decodeJwt(idToken).iat! + 1) },
+            true,
+          ),
+      ],
+      [
+        'disabled',
+        ({ uid }) => onEmulator(emulator, 'update', { localId: uid, disableUser: true }, true),
+      ],
+      ['deleted', ({ uid }) => onEmulator(emulator, 'delete', { localId: uid }, true)],
+    ];
+    const users = await Promise.all(changes.map(() => signUp(emulator)));
+    await withStoppedClock(async (advance) => {
+      for (const [index, [label, change]] of changes.entries()) {
+        const user = users[index]!;
+        const answer = await call(backend, '/api/profiles', { authorization: user.authorization });
+        expect(answer.status, label).toBe(200);
+        await change(user);
+      }
+      advance(REFUSED_WITHIN_MS);
+      for (const [index, [label]] of changes.entries()) {
+        await expectRefused(backend, users[index]!.authorization, label);
+      }
+    });
+  });
 });
 
 describe('identity tokens when the emulator stops answering', () => {
@@ -162,10 +254,14 @@ describe('identity tokens when the emulator stops answering', () => {
     try {
       const [known, unseen] = [await signUp(emulator), await signUp(emulator)];
       const asKnown = { authorization: known.authorization };
-      expect((await call(backend, '/api/versions', asKnown)).status).toBe(200);
-      await emulator.stop();
-      expect((await call(backend, '/api/versions', asKnown)).status).toBe(200);
-      await expectAnswer(backend, unseen.authorization, 503, 'not confirmable');
+      await withStoppedClock(async (advance) => {
+        expect((await call(backend, '/api/versions', asKnown)).status).toBe(200);
+        await emulator.stop();
+        expect((await call(backend, '/api/versions', asKnown)).status).toBe(200);
+        await expectAnswer(backend, unseen.authorization, 503, 'not confirmable');
+        advance(REFUSED_WITHIN_MS);
+        await expectAnswer(backend, known.authorization, 503, 'no longer kept');
+      });
     } finally {
       await backend.stop();
       await emulator.stop();
@@ -212,6 +308,7 @@ describe('identity tokens in production mode', () => {
       ['expired', await sign(claims({ exp: now() - 60 }))],
       ['valid for more than an hour', await sign(claims({ exp: now() + 7200 }))],
       ['empty subject', await sign(claims({ sub: '' }))],
+      ['no firebase claim', await sign(claims({ firebase: undefined }))],
     ];
     for (const [label, token] of cases) await expectRefused(backend, `Bearer ${token}`, label);
   });

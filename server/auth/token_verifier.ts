@@ -21,6 +21,7 @@ export const FIREBASE_KEYS_URL = new URL(
 /** The caller a valid token identifies. */
 export interface Caller {
   uid: string;
+  /** The account's address: in emulator mode the emulator's own, in production the token's. */
   email: string | undefined;
 }
 
@@ -51,9 +52,14 @@ function bearerToken(authorization: string | undefined): string {
 }
 
 function caller(payload: JWTPayload, nowSeconds: number): Caller {
-  const { sub, auth_time: authTime, iat, exp, email } = payload;
+  const { sub, auth_time: authTime, iat, exp, email, firebase } = payload;
   if (typeof sub !== 'string' || sub === '' || sub.length > MAX_UID_LENGTH) {
     throw new InvalidTokenError('The token names no valid subject.');
+  }
+  // Every Firebase token says how its bearer signed in; the Auth Emulator fails on one that
+  // does not.
+  if (typeof firebase !== 'object' || firebase === null || Array.isArray(firebase)) {
+    throw new InvalidTokenError('The token has no "firebase" claim.');
   }
   for (const [claim, seconds] of [
     ['issue', iat],
@@ -72,8 +78,9 @@ function caller(payload: JWTPayload, nowSeconds: number): Caller {
 /**
  * Checks a Firebase identity token from an "authorization" header. In production mode it must be
  * signed with RS256 by one of the keys. In emulator mode it must be unsigned (the emulator does
- * not sign) and the emulator must confirm it. In both modes the issuer, the audience, the expiry
- * (at most an hour after issue), the issue time and the subject are checked.
+ * not sign) and the emulator must confirm it: its account exists, is enabled and was not revoked
+ * after the token was issued. In both modes the issuer, the audience, the expiry (at most an hour
+ * after issue), the issue time, the subject and the "firebase" claim are checked.
  */
 export function createTokenVerifier({
   mode,
@@ -130,7 +137,9 @@ export function createTokenVerifier({
       );
     }
     const identified = caller(payload, Math.floor(Date.now() / 1000));
-    await confirm?.(token, { sub: identified.uid, authTime: payload.auth_time as number });
-    return identified;
+    if (confirm === undefined) return identified;
+    // An unsigned token's claims are anyone's to write: the address is the account's.
+    const { email } = await confirm(token, { sub: identified.uid, issuedAt: payload.iat! });
+    return { uid: identified.uid, email };
   };
 }
