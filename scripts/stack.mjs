@@ -207,10 +207,12 @@ export async function signUp({ authEmulatorUrl, email, password = 'secret-123' }
 
 /**
  * The Auth Emulator and the backend in emulator mode, for one project.
- * @param {{ authPort?: number, backendPort?: number, dataDir?: string, appOrigins?: string[],
- *   quiet?: boolean, backendQuiet?: boolean }} options  free ports and a fresh data folder unless
- *   given; `appOrigins`: the origins the app is served from (CORS); `quiet` hides the output of
- *   both services, `backendQuiet` (as `quiet` unless given) the backend's.
+ * @param {{ authPort?: number, backendPort?: number, dataDir?: string, accountsDir?: string,
+ *   appOrigins?: string[], quiet?: boolean, backendQuiet?: boolean }} options  free ports and a
+ *   fresh data folder unless given; `accountsDir`: the folder that keeps the emulator's accounts
+ *   across starts (none unless given); `appOrigins`: the origins the app is served from (CORS);
+ *   `quiet` hides the output of both services, `backendQuiet` (as `quiet` unless given) the
+ *   backend's.
  * @returns {Promise<{ authEmulatorUrl: string, authEmulatorHost: string, backendUrl: string,
  *   apiBaseUrl: string, csvBaseUrl: string, projectId: string, env: Record<string, string>,
  *   backend: Awaited<ReturnType<typeof startBackend>>, stop: () => Promise<void> }>}
@@ -219,6 +221,7 @@ export async function startStack({
   authPort,
   backendPort,
   dataDir,
+  accountsDir,
   appOrigins,
   quiet = true,
   backendQuiet = quiet,
@@ -226,7 +229,12 @@ export async function startStack({
   const projectId = DEMO_PROJECT_ID;
   if (authPort !== undefined) await assertPortFree(authPort, 'AUTH_EMULATOR_PORT');
   if (backendPort !== undefined) await assertPortFree(backendPort, 'BACKEND_PORT');
-  const emulator = await startAuthEmulator({ port: authPort, projectId, quiet });
+  const emulator = await startAuthEmulator({
+    port: authPort,
+    projectId,
+    dataDir: accountsDir,
+    quiet,
+  });
   const authEmulatorHost = new URL(emulator.url).host;
   let backend;
   try {

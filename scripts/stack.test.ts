@@ -1,4 +1,6 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { signUp, startBackend, startStack } from './stack.mjs';
 
@@ -38,6 +40,47 @@ describe('the test stack', () => {
     expect(await answers(stack.authEmulatorUrl)).toBe(false);
     expect(existsSync(stack.backend.dataDir)).toBe(false);
   });
+
+  // Two starts and two stops, each stop writing the accounts.
+  it(
+    'keeps the accounts in their folder from one start to the next',
+    { timeout: 120_000 },
+    async () => {
+      const folder = mkdtempSync(join(tmpdir(), 'stack-test-'));
+      const [dataDir, accountsDir] = [join(folder, 'backend'), join(folder, 'accounts')];
+      const email = 'kept@example.com';
+      try {
+        const first = await startStack({ dataDir, accountsDir });
+        let idToken: string;
+        try {
+          ({ idToken } = await signUp({ authEmulatorUrl: first.authEmulatorUrl, email }));
+        } finally {
+          await first.stop();
+        }
+        const again = await startStack({ dataDir, accountsDir });
+        try {
+          const signIn = await fetch(
+            `${again.authEmulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=any`,
+            {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify({ email, password: 'secret-123', returnSecureToken: true }),
+            },
+          );
+          expect(signIn.status).toBe(200);
+          // The session of the first start goes on.
+          const profile = await fetch(`${again.apiBaseUrl}/profiles`, {
+            headers: { authorization: `Bearer ${idToken}` },
+          });
+          expect(profile.status).toBe(200);
+        } finally {
+          await again.stop();
+        }
+      } finally {
+        rmSync(folder, { recursive: true, force: true });
+      }
+    },
+  );
 
   it('reports a backend that stops before it listens, with its error output', async () => {
     await expect(startBackend({ mode: 'staging' as 'emulator' })).rejects.toThrow(

@@ -3,7 +3,8 @@
 // any one of the three, stops all of them by their own process ids.
 //
 // Ports: AUTH_EMULATOR_PORT (9099), BACKEND_PORT (8787), APP_PORT (5173). The backend keeps its data
-// in .data/backend (BACKEND_DATA_DIR); delete the folder to start again from the seed data.
+// in .data/backend (BACKEND_DATA_DIR), the Auth Emulator its accounts in .data/accounts (written
+// at every stop); delete .data to start both again, from the seed data and no account.
 import { join, resolve } from 'node:path';
 import { ensureDependencies, root } from './deps.mjs';
 import { assertPortFree, buildApp, serveApp, startStack, waitUntilAnswers } from './stack.mjs';
@@ -23,6 +24,7 @@ const authPort = portSetting('AUTH_EMULATOR_PORT', 9099);
 const backendPort = portSetting('BACKEND_PORT', 8787);
 const appPort = portSetting('APP_PORT', 5173);
 const dataDir = resolve(root, process.env.BACKEND_DATA_DIR || '.data/backend');
+const accountsDir = join(root, '.data/accounts');
 const appUrl = `http://127.0.0.1:${appPort}`;
 // A build of its own, pointing at these ports: dist/ stays what `npm run build` and the tests made.
 const appDir = join(root, '.data/app');
@@ -65,6 +67,7 @@ async function main() {
     authPort,
     backendPort,
     dataDir,
+    accountsDir,
     appOrigins: [appUrl, `http://localhost:${appPort}`],
     backendQuiet: false,
   }).then((started) => {
@@ -106,7 +109,7 @@ async function main() {
   }, 2000);
 
   console.log(`
-  Auth Emulator  ${stack.authEmulatorUrl}
+  Auth Emulator  ${stack.authEmulatorUrl}  (accounts in ${accountsDir})
   Backend        ${stack.backendUrl}  (data in ${dataDir})
 
   Open the app at ${appUrl}/   (Ctrl-C stops everything)
