@@ -110,6 +110,7 @@ async function main() {
 
   console.log(`
   Auth Emulator  ${stack.authEmulatorUrl}  (accounts in ${accountsDir})
+  Reset codes    ${stack.authEmulatorUrl}/emulator/v1/projects/${stack.projectId}/oobCodes
   Backend        ${stack.backendUrl}  (data in ${dataDir})
 
   Open the app at ${appUrl}/   (Ctrl-C stops everything)
