@@ -77,7 +77,15 @@ async function launch({ port, projectId = DEMO_PROJECT_ID, dataDir, quiet = true
       cwd: folder,
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', NO_UPDATE_NOTIFIER: '1' },
+      env: {
+        ...process.env,
+        FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+        NO_UPDATE_NOTIFIER: '1',
+        // The emulator finds its hub, which writes the accounts at stop, by a file in the
+        // temporary folder named after the project: one folder each, or the accounts written
+        // could be another running instance's.
+        TMPDIR: folder,
+      },
     },
   );
   // The last of what it printed, to say why when it does not come up.

@@ -2,7 +2,22 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { startAuthEmulator } from './auth_emulator.mjs';
 import { signUp, startBackend, startStack } from './stack.mjs';
+
+const KEPT = 'kept@example.com';
+
+async function signInStatus(authEmulatorUrl: string, email: string): Promise<number> {
+  const response = await fetch(
+    `${authEmulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=any`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: 'secret-123', returnSecureToken: true }),
+    },
+  );
+  return response.status;
+}
 
 async function answers(url: string): Promise<boolean> {
   try {
@@ -41,33 +56,28 @@ describe('the test stack', () => {
     expect(existsSync(stack.backend.dataDir)).toBe(false);
   });
 
-  // Two starts and two stops, each stop writing the accounts.
+  // Two starts and two stops, each stop writing the accounts, beside another emulator of the
+  // same project that has accounts of its own.
   it(
     'keeps the accounts in their folder from one start to the next',
     { timeout: 120_000 },
     async () => {
       const folder = mkdtempSync(join(tmpdir(), 'stack-test-'));
       const [dataDir, accountsDir] = [join(folder, 'backend'), join(folder, 'accounts')];
-      const email = 'kept@example.com';
+      const bystander = await startAuthEmulator();
       try {
+        await signUp({ authEmulatorUrl: bystander.url, email: 'other@example.com' });
         const first = await startStack({ dataDir, accountsDir });
         let idToken: string;
         try {
-          ({ idToken } = await signUp({ authEmulatorUrl: first.authEmulatorUrl, email }));
+          ({ idToken } = await signUp({ authEmulatorUrl: first.authEmulatorUrl, email: KEPT }));
         } finally {
           await first.stop();
         }
         const again = await startStack({ dataDir, accountsDir });
         try {
-          const signIn = await fetch(
-            `${again.authEmulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=any`,
-            {
-              method: 'POST',
-              headers: { 'content-type': 'application/json' },
-              body: JSON.stringify({ email, password: 'secret-123', returnSecureToken: true }),
-            },
-          );
-          expect(signIn.status).toBe(200);
+          expect(await signInStatus(again.authEmulatorUrl, KEPT)).toBe(200);
+          expect(await signInStatus(again.authEmulatorUrl, 'other@example.com')).toBe(400);
           // The session of the first start goes on.
           const profile = await fetch(`${again.apiBaseUrl}/profiles`, {
             headers: { authorization: `Bearer ${idToken}` },
@@ -77,6 +87,7 @@ describe('the test stack', () => {
           await again.stop();
         }
       } finally {
+        await bystander.stop();
         rmSync(folder, { recursive: true, force: true });
       }
     },
