@@ -20,7 +20,7 @@ export interface HttpRequest {
   timeoutMs: number;
 }
 
-/** A request that had no complete reply within its time limit; it fails as a lost connection does. */
+/** A request with no complete reply within its time limit: it fails as a lost connection does. */
 export class HttpTimeoutError extends Error {
   readonly timeoutMs: number;
 
@@ -71,6 +71,9 @@ export function httpGet(request: HttpRequest): Promise<HttpResponse> {
 }
 
 /** The body goes out as UTF-8; the caller names its content type among the headers. */
-export function httpPost({ body, ...request }: HttpRequest & { body: string }): Promise<HttpResponse> {
+export function httpPost({
+  body,
+  ...request
+}: HttpRequest & { body: string }): Promise<HttpResponse> {
   return send('POST', request, body);
 }
