@@ -1,50 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './support/axe';
-import { uniqueEmail } from './support/emulator';
+import { button, field, fillProfile, signUp } from './profile_journey';
 import { requestCount, startBackend, stopBackend } from './support/stack';
 
 // A new user's way from the first sign-in through the country selector and the profile screen,
 // on the real stack, in Spanish at 390 x 844.
 
-const PASSWORD = 'secret-123';
-
-/** A control of the page on top: covered pages stay in the document, hidden. */
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
 const alert = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 
 const countryRequests = () => requestCount('/api/countries', { method: 'GET' });
-
-/** Signs a new account up through the app, which then shows the country selector. */
-async function signUp(page: Page): Promise<void> {
-  await page.goto('/');
-  await button(page, 'Crear una cuenta').click();
-  await field(page, 'Correo electrónico').fill(uniqueEmail('profile'));
-  await field(page, 'Contraseña').fill(PASSWORD);
-  await page.getByRole('checkbox', { name: 'Acepto los términos y condiciones' }).check();
-  await button(page, 'Crear cuenta').click();
-  await expect(page.getByRole('heading', { name: 'Selecciona tu país' })).toBeVisible();
-}
-
-/** Fills the profile form of the page on top, the state picked from the drop-down. */
-async function fillProfile(page: Page, state: string): Promise<void> {
-  await expect(page.getByText('Cuéntanos un poco sobre ti')).toBeVisible();
-  await field(page, 'Nombre').fill('Ana');
-  await field(page, 'Edad').pressSequentially('3a4');
-  await expect(field(page, 'Edad')).toHaveValue('34');
-  await page.getByRole('radio', { name: 'Mujer' }).check();
-  await field(page, 'Código postal').fill('44100');
-  await page.getByRole('combobox', { name: 'Estado o provincia' }).click();
-  await page.getByRole('option', { name: state, exact: true }).click();
-  // Gone from the page, not only from view: the menu fades out.
-  await expect(page.locator('[role="option"]')).toHaveCount(0);
-  await field(page, 'Ciudad o municipio').fill('Guadalajara');
-}
 
 test('a new user confirms México untouched, fills the profile and reaches home', async ({
   page,

@@ -16,8 +16,13 @@ export interface HomeUser {
 /** Saves the profile through the backend, then signs in through the app and waits for home. */
 export async function signInWithProfile(
   page: Page,
-  { name = 'Ana', gender = 'Female' }: { name?: string; gender?: string } = {},
-): Promise<HomeUser> {
+  {
+    name = 'Ana',
+    gender = 'Female',
+    idCountry = 'MX',
+    country = 'México',
+  }: { name?: string; gender?: string; idCountry?: string; country?: string } = {},
+): Promise<HomeUser & { idToken: string }> {
   const email = uniqueEmail('home');
   const { uid, idToken } = await createUser(email, PASSWORD);
   const profile = {
@@ -26,8 +31,8 @@ export async function signInWithProfile(
     name,
     age: 30,
     gender,
-    idCountry: 'MX',
-    country: 'México',
+    idCountry,
+    country,
     state: 'Jalisco',
     town: 'Guadalajara',
     zip: '44100',
@@ -45,7 +50,7 @@ export async function signInWithProfile(
   await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(badge(page, 'Casos totales')).toBeVisible();
-  return { email, name };
+  return { email, name, idToken };
 }
 
 /** One figure's card on the home screen. */

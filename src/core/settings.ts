@@ -13,6 +13,8 @@ const DEFAULTS = {
   FIREBASE_PROJECT_ID: 'demo-covid-check',
   FIREBASE_APP_ID: '1:000000000000:web:0000000000000000000000',
   AUTH_EMULATOR_URL: 'http://127.0.0.1:9099',
+  API_TIMEOUT_MS: '30000',
+  CSV_TIMEOUT_MS: '60000',
   TERMS_PAGE_URL: 'http://127.0.0.1:8787/pages/terms.html',
   DOWNLOAD_PAGE_URL: 'http://127.0.0.1:8787/pages/download.html',
   DONATION_PAGE_URL: 'http://127.0.0.1:8787/pages/donate.html',
@@ -59,6 +61,18 @@ function address(name: SettingName): string {
   return value;
 }
 
+// Timers take at most 2^31 - 1 ms; a longer delay would fire at once.
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+/** A time limit in whole milliseconds, from 1 to the longest a timer takes. */
+function milliseconds(name: SettingName): number {
+  const value = read(name);
+  if (!/^[1-9][0-9]*$/.test(value) || Number(value) > LONGEST_TIMER_MS) {
+    throw new Error(`${name} must be a whole number of milliseconds: ${JSON.stringify(value)}`);
+  }
+  return Number(value);
+}
+
 /** An empty value turns an optional address off (AUTH_EMULATOR_URL= for the hosted service). */
 function optionalAddress(name: SettingName): string | undefined {
   return read(name) === '' ? undefined : address(name);
@@ -75,6 +89,10 @@ export const settings = {
     projectId: read('FIREBASE_PROJECT_ID'),
     appId: read('FIREBASE_APP_ID'),
   },
+  /** How long a backend request may wait for its whole reply before it fails. */
+  apiTimeoutMs: milliseconds('API_TIMEOUT_MS'),
+  /** How long one time-series file may take to arrive whole before its download fails. */
+  csvTimeoutMs: milliseconds('CSV_TIMEOUT_MS'),
   /** The Authentication Emulator to use instead of the hosted service; none in production. */
   authEmulatorUrl: optionalAddress('AUTH_EMULATOR_URL'),
   termsPageUrl: address('TERMS_PAGE_URL'),

@@ -24,7 +24,12 @@ export type Reply =
       readonly headers?: Readonly<Record<string, string>>;
     }
   /** Closes the connection without an answer. */
-  | { readonly hangUp: true };
+  | { readonly hangUp: true }
+  /**
+   * Keeps the connection open and never finishes the answer: "head" sends nothing, "body" sends
+   * the status, the headers and the first half of the body.
+   */
+  | { readonly stall: 'head' | 'body'; readonly body?: string };
 
 export type Responder = Reply | ((request: RecordedRequest) => Reply);
 
@@ -62,6 +67,14 @@ function record(request: IncomingMessage, body: Uint8Array): RecordedRequest {
 function answer(response: ServerResponse, reply: Reply): void {
   if ('hangUp' in reply) {
     response.socket?.destroy();
+    return;
+  }
+  if ('stall' in reply) {
+    if (reply.stall === 'body') {
+      const body = new TextEncoder().encode(reply.body ?? 'x'.repeat(64));
+      response.writeHead(200, { 'content-length': body.length });
+      response.write(body.subarray(0, body.length >> 1));
+    }
     return;
   }
   const body =

@@ -10,6 +10,7 @@ import type { SelectFieldMachine } from '../../platform/form/select_field_machin
 import type { TextFieldMachine } from '../../platform/form/text_field_machine';
 import { DateTime } from '../../platform/value/date_time';
 import { MemoryDbRepository } from '../../test_support/memory_db_repository';
+import { BackendRefusal } from '../../resources/backend/backend_request';
 import { SurveyRepository } from '../../resources/survey/survey_repository';
 import { FakeProfiles, followForm, turn } from '../../test_support/form_test_support';
 import { checkUpSurvey, options, texts } from '../../test_support/survey_fixture';
@@ -338,13 +339,28 @@ describe('SurveyFormBloc submission', () => {
     expect(form.state.currentStep).toBe(2);
   });
 
-  it('reports a failed save with the error’s own text and sends again on the next press', async () => {
-    const { form, profiles, submit } = await answerAll();
-    profiles.failure = new TypeError('Failed to fetch');
-    expect(await submit()).toEqual(['FormSubmitting', 'FormFailure(TypeError: Failed to fetch)']);
-    expect(form.state.currentStep).toBe(2);
-    profiles.failure = undefined;
-    expect((await submit()).at(-1)).toMatch(/^FormSuccess\(Risk/);
-    expect(profiles.saved).toHaveLength(1);
-  });
+  it.each([
+    ['lost connection', new TypeError('Failed to fetch'), 'TypeError: Failed to fetch'],
+    [
+      'refusal with the server’s message',
+      new BackendRefusal({ statusCode: 429, serverMessage: 'Try again in 42 s.' }),
+      'Try again in 42 s.',
+    ],
+    [
+      'refusal without one',
+      new BackendRefusal({ statusCode: 502 }),
+      'The server refused the request (status 502).',
+    ],
+  ])(
+    'reports a failed save (%s) with the error’s own text and sends again on the next press',
+    async (_, error, text) => {
+      const { form, profiles, submit } = await answerAll();
+      profiles.failure = error;
+      expect(await submit()).toEqual(['FormSubmitting', `FormFailure(${text})`]);
+      expect(form.state.currentStep).toBe(2);
+      profiles.failure = undefined;
+      expect((await submit()).at(-1)).toMatch(/^FormSuccess\(Risk/);
+      expect(profiles.saved).toHaveLength(1);
+    },
+  );
 });

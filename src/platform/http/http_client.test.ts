@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startRecordingServer, type RecordingServer } from '../../test_support/recording_server';
 import { charsetOf } from './charset';
-import { httpGet, httpPost } from './http_client';
+import { httpGet, httpPost, HttpTimeoutError } from './http_client';
 
 let server: RecordingServer;
 
@@ -12,6 +12,10 @@ beforeAll(async () => {
 afterAll(() => server?.stop());
 
 beforeEach(() => server.reset());
+
+/** A limit no reply here comes near; the time-out tests set their own. */
+const timeoutMs = 30_000;
+const get = (url: string) => httpGet({ url, headers: {}, timeoutMs });
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 /** Every byte value once, 0x00 to 0xFF. */
@@ -25,13 +29,16 @@ describe('httpGet and httpPost', () => {
     const get = await httpGet({
       url: `${server.url}/a/b?q=1`,
       headers: { authorization: 'Bearer t' },
+      timeoutMs,
     });
-    expect(get).toEqual({ statusCode: 200, contentType: 'text/plain; charset=utf-8', body: large });
+    expect(get).toMatchObject({ statusCode: 200, contentType: 'text/plain; charset=utf-8' });
+    expect(get.text()).toBe(large);
 
     await httpPost({
       url: `${server.url}/c`,
       headers: { authorization: 'Bearer t', 'content-type': 'application/json; charset=utf-8' },
       body: '{"name":"Peñalolén €"}',
+      timeoutMs,
     });
     expect(server.requests.map(({ method, path }) => [method, path])).toEqual([
       ['GET', '/a/b?q=1'],
@@ -46,10 +53,9 @@ describe('httpGet and httpPost', () => {
 
   it('takes any status as a reply', async () => {
     server.respond({ status: 500, contentType: 'application/json', body: '[]' });
-    expect(await httpGet({ url: server.url, headers: {} })).toMatchObject({
-      statusCode: 500,
-      body: '[]',
-    });
+    const reply = await get(server.url);
+    expect(reply.statusCode).toBe(500);
+    expect(reply.text()).toBe('[]');
   });
 
   it.each([
@@ -61,7 +67,7 @@ describe('httpGet and httpPost', () => {
     ['latin1', 'text/plain;charset="latin1"'],
   ])('reads %s as ISO-8859-1, each byte its own code point', async (_, contentType) => {
     server.respond({ contentType, body: allBytes });
-    expect((await httpGet({ url: server.url, headers: {} })).body).toBe(latin1);
+    expect((await get(server.url)).text()).toBe(latin1);
   });
 
   it.each([
@@ -71,7 +77,7 @@ describe('httpGet and httpPost', () => {
     ['text/plain; charset=us-ascii', bytes(0x31, 0x2e, 0x30), '1.0'],
   ])('decodes %s', async (contentType, body, text) => {
     server.respond({ contentType, body });
-    expect((await httpGet({ url: server.url, headers: {} })).body).toBe(text);
+    expect((await get(server.url)).text()).toBe(text);
   });
 
   it.each([
@@ -84,15 +90,45 @@ describe('httpGet and httpPost', () => {
     ['a high byte in US-ASCII', 'text/plain; charset=us-ascii', bytes(0x31, 0xe9)],
   ])('fails on %s', async (_, contentType, body) => {
     server.respond({ contentType, body });
-    await expect(httpGet({ url: server.url, headers: {} })).rejects.toBeInstanceOf(TypeError);
+    const reply = await get(server.url);
+    expect(() => reply.text()).toThrow(TypeError);
   });
 
   it('fails when the connection closes without an answer, and when nothing listens', async () => {
     server.respond({ hangUp: true });
-    await expect(httpGet({ url: server.url, headers: {} })).rejects.toThrow();
+    await expect(get(server.url)).rejects.toThrow();
     const closed = await startRecordingServer();
     await closed.stop();
-    await expect(httpGet({ url: closed.url, headers: {} })).rejects.toThrow();
+    await expect(get(closed.url)).rejects.toThrow();
+  });
+});
+
+describe('the time limit', () => {
+  // A tiny limit: the server below never finishes its answer, so the limit is what ends the wait.
+  const tiny = 20;
+
+  it.each([
+    ['no answer at all', 'head'],
+    ['the headers and half the body', 'body'],
+  ] as const)('fails a request that gets %s within it', async (_, stall) => {
+    server.respond({ stall });
+    const failure = httpGet({ url: server.url, headers: {}, timeoutMs: tiny });
+    await expect(failure).rejects.toBeInstanceOf(HttpTimeoutError);
+    await expect(failure).rejects.toMatchObject({ timeoutMs: tiny, name: 'TimeoutError' });
+    const post = httpPost({ url: server.url, headers: {}, body: '{}', timeoutMs: tiny });
+    await expect(post).rejects.toBeInstanceOf(HttpTimeoutError);
+  });
+
+  it('leaves a whole reply alone, and stops its timer once the reply is read', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      server.respond({ body: 'done' });
+      const reply = await httpGet({ url: server.url, headers: {}, timeoutMs });
+      expect(reply.text()).toBe('done');
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -14,13 +14,14 @@ let testbed: BackendTestbed;
 let units: Awaited<ReturnType<typeof load>>;
 
 async function load() {
-  const [country, profile, survey, version] = await Promise.all([
+  const [request, country, profile, survey, version] = await Promise.all([
+    import('./backend_request'),
     import('../country/country_repository_impl'),
     import('../profile/profile_repository_impl'),
     import('../survey/survey_repository_impl'),
     import('../version/version_repository_impl'),
   ]);
-  return { ...country, ...profile, ...survey, ...version };
+  return { ...request, ...country, ...profile, ...survey, ...version };
 }
 
 beforeAll(async () => {
@@ -142,6 +143,46 @@ describe('the request of every backend operation', () => {
   });
 });
 
+describe('refused replies', () => {
+  const refusedText = (status: number) => `The server refused the request (status ${status}).`;
+
+  it.each(
+    (
+      [
+        [429, json, '{"statusCode":429,"message":"Try again in 42 s."}', 'Try again in 42 s.'],
+        [500, json, '[]', undefined],
+        [502, 'text/html', '<html><body>Bad gateway</body></html>', undefined],
+      ] as const
+    ).flatMap((reply) => requests.map(([operation]) => [operation, ...reply] as const)),
+  )('%s fails on a %i', async (operation, status, contentType, body, message) => {
+    testbed.server.respond({ status, contentType, body });
+    const failure = run(operation);
+    await expect(failure).rejects.toBeInstanceOf(units.BackendRefusal);
+    await expect(failure).rejects.toMatchObject({ statusCode: status, serverMessage: message });
+  });
+
+  // The refusal's text is what the check-up shows: the server's own words, or a plain statement.
+  it.each([
+    ['a text message', 400, json, '{"message":"Too old."}', 'Too old.'],
+    ['an object without one', 404, json, '{"error":"not found","name":"NotFound"}', undefined],
+    ['a message that is no text', 503, json, '{"message":["down"]}', undefined],
+    ['an empty message', 400, json, '{"message":""}', undefined],
+    ['a text body', 401, 'text/plain', 'Unauthorized', undefined],
+    ['a body not valid in its charset', 500, json, new Uint8Array([0x7b, 0xff, 0x7d]), undefined],
+    ['a 300 with no new address', 300, json, '{"message":"Elsewhere."}', 'Elsewhere.'],
+  ])('a refusal with %s', async (_, status, contentType, body, message) => {
+    testbed.server.respond({ status, contentType, body });
+    const failure = run('ProfileRepository.save');
+    await expect(failure).rejects.toMatchObject({ statusCode: status, serverMessage: message });
+    await expect(failure.catch(String)).resolves.toBe(message ?? refusedText(status));
+  });
+
+  it.each(arrayOperations)('a 299 with "[]" gives %s an empty list', async (operation) => {
+    testbed.server.respond({ status: 299, contentType: json, body: '[]' });
+    expect(await run(operation)).toEqual([]);
+  });
+});
+
 describe('hostile replies', () => {
   const failures: [
     string,
@@ -151,22 +192,6 @@ describe('hostile replies', () => {
     Operation[],
     unknown,
   ][] = [
-    [
-      'an HTML error page',
-      502,
-      'text/html',
-      '<html><body>Bad gateway</body></html>',
-      [...arrayOperations, ...objectOperations],
-      FormatException,
-    ],
-    [
-      'a 401 with a text body',
-      401,
-      'text/plain',
-      'Unauthorized',
-      [...arrayOperations, ...objectOperations],
-      FormatException,
-    ],
     ['truncated JSON', 200, json, '[{"id":"a","name":"Chi', arrayOperations, FormatException],
     ['truncated JSON', 200, json, '{"id":"a","name":"Chi', objectOperations, FormatException],
     ['an empty body', 200, json, '', [...arrayOperations, ...objectOperations], FormatException],
@@ -194,23 +219,4 @@ describe('hostile replies', () => {
     testbed.server.respond({ status, contentType, body });
     await expect(run(operation)).rejects.toBeInstanceOf(error);
   });
-
-  it.each(arrayOperations)('a 500 with "[]" gives %s an empty list', async (operation) => {
-    testbed.server.respond({ status: 500, contentType: json, body: '[]' });
-    expect(await run(operation)).toEqual([]);
-  });
-
-  it.each(objectOperations)(
-    'an error object with a 404 gives %s a record of nones but the shared fields',
-    async (operation) => {
-      testbed.server.respond({
-        status: 404,
-        contentType: json,
-        body: '{"error":"not found","name":"NotFound"}',
-      });
-      const record = (await run(operation)) as { name?: string; id?: string };
-      expect(record.name).toBe('NotFound');
-      expect(record.id).toBeUndefined();
-    },
-  );
 });

@@ -1,4 +1,5 @@
 import { ApiUrl, Url } from '../../core/api_url';
+import { settings } from '../../core/settings';
 import { Country } from '../../models/country';
 import { lastCellOfFirstMatch } from '../../platform/csv/csv_lookup';
 import { httpGet } from '../../platform/http/http_client';
@@ -29,11 +30,12 @@ export class CovidRepositoryImpl extends CovidRepository {
 
   /**
    * The count of the latest day for the country in one file: the last cell of the first row that
-   * names it, which must be an integer. The data set is public, so no credential is sent.
+   * names it, which must be an integer. The data set is public, so no credential is sent. A file
+   * not whole within the time limit fails as a lost connection does.
    */
   private async _get(nameApi: string | undefined, url: string): Promise<number> {
-    const { body } = await httpGet({ url, headers: {} });
-    const count = lastCellOfFirstMatch(body, NAME_COLUMN, nameApi);
+    const reply = await httpGet({ url, headers: {}, timeoutMs: settings.csvTimeoutMs });
+    const count = lastCellOfFirstMatch(reply.text(), NAME_COLUMN, nameApi);
     if (typeof count !== 'number') {
       const shown = typeof count === 'string' ? JSON.stringify(count) : `the real ${count}`;
       throw new TypeError(

@@ -11,7 +11,6 @@ it.each([
   ['a line break, kept', 200, 'text/plain; charset=utf-8', '1.0.1\n', '1.0.1\n'],
   ['blanks, kept', 200, 'text/plain', ' 1.0.1 ', ' 1.0.1 '],
   ['a JSON text, not decoded', 200, 'application/json', '"1.0.1"', '"1.0.1"'],
-  ['an error page, whatever the status', 503, 'text/html', '<h1>Down</h1>', '<h1>Down</h1>'],
   ['an empty body', 204, undefined, '', ''],
   ['Latin-1 without a charset', 200, 'text/plain', new Uint8Array([0x31, 0x96]), '1\u0096'],
 ])('gives back the body as it came: %s', async (_, status, contentType, body, text) => {

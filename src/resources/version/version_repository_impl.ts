@@ -15,7 +15,7 @@ export class VersionRepositoryImpl extends VersionRepository {
     this.authenticationRepository = authenticationRepository;
   }
 
-  /** Neither parsed nor trimmed, whatever the status. */
+  /** The body of an accepted reply, neither parsed nor trimmed. */
   override getCurrentVersion(): Promise<string> {
     return requestBackend({
       authenticationRepository: this.authenticationRepository,
