@@ -9,6 +9,8 @@ import { Risk } from '../src/models/risk';
 import { Question } from '../src/models/question';
 import { Survey } from '../src/models/survey';
 import { settings } from '../src/core/settings';
+import { StateListsByCountry } from '../src/blocs/profile/state_lists_by_country';
+import { lastCellOfFirstMatch } from '../src/platform/csv/csv_lookup';
 import { decodeJson, encodeJson, type JsonObject } from '../src/platform/json/json';
 import { DateTime } from '../src/platform/value/date_time';
 import { Double } from '../src/platform/value/double';
@@ -25,13 +27,6 @@ import {
   type Emulator,
   type TestBackend,
 } from './testing/harness';
-
-// prettier-ignore
-const STATE_LIST_COUNTRIES = [
-  'Mexico', 'Spain', 'Argentina', 'Bolivia', 'Chile', 'Colombia', 'Costa Rica', 'Cuba',
-  'Dominican Republic', 'Ecuador', 'El Salvador', 'Equatorial Guinea', 'Guatemala', 'Honduras',
-  'Nicaragua', 'Panama', 'Paraguay', 'Peru', 'Uruguay', 'Venezuela',
-];
 
 let emulator: Emulator;
 let backend: TestBackend;
@@ -100,26 +95,45 @@ async function questionnaire(account: Account): Promise<Survey> {
   return Survey.fromJson(surveys[0]);
 }
 
+/** What a check-up answers to each question it is not given, none of it weighing anything. */
+const NEUTRAL: Record<string, string[] | string> = {
+  'q-sintomas': ['Ninguno'],
+  'q-contacto': ['No'],
+  'q-diagnostico': ['No'],
+  'q-condiciones': ['Ninguna'],
+  'q-embarazo': ['No'],
+  'q-comentarios': 'Nada más',
+};
+
 /**
- * A filled-in check-up as the check-up form builds it: the chosen options of each answered
- * question (by option text), or the typed text of a free one.
+ * A whole check-up as the check-up form builds it: the chosen options of each answered question
+ * (by option text), or the typed text of a free one; a top-level question not given gets its
+ * neutral answer, the pregnancy question only when the profile is a woman's.
  */
-function checkup(survey: Survey, answers: Record<string, string[] | string>): JsonObject {
-  const asked = survey.questions!.filter((q) => q !== undefined && q.id! in answers);
+function checkup(
+  survey: Survey,
+  given: Record<string, string[] | string>,
+  { gender = 'Female' }: { gender?: string } = {},
+): JsonObject {
+  const answers = { ...NEUTRAL, ...given };
+  if (gender !== 'Female' && !('q-embarazo' in given)) delete answers['q-embarazo'];
+  const asked = survey.questions!.filter(
+    (q) => q!.id! in answers && (q!.subQuestion !== true || q!.id! in given),
+  );
   return new Survey({
     id: survey.id!,
     name: survey.name!,
     date: DateTime.local(2020, 6, 1, 10),
     questions: asked.map((q) => {
-      const given = answers[q!.id!]!;
+      const answer = answers[q!.id!]!;
       const { id, question, type } = q!;
-      return typeof given === 'string'
-        ? new Question({ id, question, type, answer: given })
+      return typeof answer === 'string'
+        ? new Question({ id, question, type, answer })
         : new Question({
             id,
             question,
             type,
-            answers: q!.answers!.filter((a) => given.includes(a!.answer!)),
+            answers: q!.answers!.filter((a) => answer.includes(a!.answer!)),
           });
     }),
   }).toJson();
@@ -132,13 +146,23 @@ async function country(account: Account, id: string): Promise<Country> {
 }
 
 describe('the protocol', () => {
-  it('lists the countries with two-letter ids, time-series names and risk counts', async () => {
+  it('lists the countries the app has state lists for, each with its figures in the time series', async () => {
     const account = await signUp(emulator);
     const countries = ((await get('/api/countries', account)) as unknown[]).map((json) =>
       Country.fromJson(json),
     );
-    const names = countries.map((c) => c.nameApi);
-    expect(names).toEqual(expect.arrayContaining([...STATE_LIST_COUNTRIES, 'Korea, South', 'US']));
+    const names = countries.map((c) => c.nameApi!);
+    expect([...names].sort()).toEqual(StateListsByCountry.map(([name]) => name).sort());
+    const series = ['confirmed', 'recovered', 'deaths'].map((kind) =>
+      readFileSync(
+        join(PROJECT_ROOT, 'data/time-series', `time_series_covid19_${kind}_global.csv`),
+        'utf8',
+      ),
+    );
+    for (const name of names) {
+      for (const file of series)
+        expect(lastCellOfFirstMatch(file, 1, name), name).toBeTypeOf('number');
+    }
     for (const c of countries) {
       expect(c.id).toMatch(/^[A-Z]{2}$/);
       expect(c.name).toBeTruthy();
@@ -356,12 +380,12 @@ describe('saving a profile', () => {
   it('gives back every number and text it takes exactly as it was sent', async () => {
     const account = await signUp(emulator);
     const survey = await questionnaire(account);
+    // The profile form's age test has no upper limit: every whole age a number holds is kept.
     const cases: JsonObject[] = [
-      { age: new Double(30) },
       { age: 30 },
       { age: 0, name: 'a\u0000b', town: 'Comillas " y \\ barra' },
-      { age: 150, name: 'Zoë 👩🏽‍⚕️ 漢字', state: '\u202eאבג' },
-      { age: new Double(30.25), zip: '\ud83d\ude00' },
+      { age: 151, name: 'Zoë 👩🏽‍⚕️ 漢字', state: '\u202eאבג' },
+      { age: Number.MAX_SAFE_INTEGER, zip: '\ud83d\ude00' },
     ];
     for (const changes of cases) {
       const answered = checkup(survey, { 'q-comentarios': `Texto: ${String(changes.name)} 🤒` });
@@ -465,7 +489,9 @@ describe('saving a profile', () => {
       ],
       ['a negative age', json, withAge('-5'), 400, 'profile.age'],
       ['an age of 1e308', json, withAge('1e308'), 400, 'profile.age'],
-      ['an age of 151', json, withAge('151'), 400, 'profile.age'],
+      ['an age with a fraction', json, withAge('30.25'), 400, 'profile.age'],
+      ['an age written as a real', json, withAge('30.0'), 400, 'profile.age'],
+      ['an age of 2^53', json, withAge('9007199254740992'), 400, 'profile.age'],
       ['a lone high surrogate', json, valid({ name: 'L\ud800x' }), 400, 'profile.name'],
       ['a lone low surrogate', json, valid({ town: '\udc00' }), 400, 'profile.town'],
       [
@@ -473,7 +499,7 @@ describe('saving a profile', () => {
         json,
         withCheckup({ 'q-comentarios': 'mal \ud83d' }),
         400,
-        'profile.surveys[0].questions[0].answer',
+        'profile.surveys[0].questions[5].answer',
       ],
       ['a lone surrogate in a member name', json, valid({ 'x\ud800': 1 }), 400, 'member name'],
       [
@@ -603,7 +629,8 @@ describe('searching check-ups', () => {
         age: 51,
         state: 'Heredia',
         town: 'Belén',
-        surveys: [answered],
+        // A man is not asked the pregnancy question.
+        surveys: [checkup(survey, { 'q-sintomas': ['Ninguno'] }, { gender: 'Male' })],
       }),
     );
     await saveProfile(eva!, profileForm(eva!, { idCountry: 'CR' })); // no check-up: not listed

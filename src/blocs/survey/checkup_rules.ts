@@ -125,3 +125,44 @@ function byOrder(a: Answer, b: Answer): number {
   }
   return a.order - b.order;
 }
+
+/** Beyond this many chosen options, the orders of choosing are not tried one by one. */
+const MAX_ORDERS_TRIED = 7;
+
+/**
+ * For a multiple choice known only by its chosen options and not by the order in which they were
+ * chosen (the form sends them in option order): whether it opens the sub-question in every order
+ * of choosing, and whether in some. The order matters only for a trigger that can run across two
+ * options' texts in the text form; with more options than are tried, such a trigger counts as
+ * opening in some orders and not in others.
+ */
+export function opensSubQuestionInOrders(
+  step: CheckupStep,
+  chosen: readonly string[],
+): { every: boolean; some: boolean } {
+  const { trigger } = step;
+  const same = (open: boolean) => ({ every: open, some: open });
+  if (trigger === undefined || step.question.type !== 'MULTIPLE') return same(false);
+  if (chosen.some((text) => text.includes(trigger))) return same(true);
+  if (!/^ |[,[\]]/.test(trigger)) return same(opensSubQuestion(step, chosen));
+  if (chosen.length > MAX_ORDERS_TRIED) return { every: false, some: true };
+  let every = true;
+  let some = false;
+  for (const order of orders(chosen)) {
+    if (opensSubQuestion(step, order)) some = true;
+    else every = false;
+    if (some && !every) break;
+  }
+  return { every, some };
+}
+
+function* orders(items: readonly string[]): Generator<string[]> {
+  if (items.length <= 1) {
+    yield [...items];
+    return;
+  }
+  for (let i = 0; i < items.length; i++) {
+    const rest = [...items.slice(0, i), ...items.slice(i + 1)];
+    for (const order of orders(rest)) yield [items[i]!, ...order];
+  }
+}
