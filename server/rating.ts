@@ -60,49 +60,8 @@ export class Questionnaires {
       throw badRequest(`The check-up answers no known questionnaire ("${sent.id ?? ''}").`);
     }
     const { steps, asked } = this.stepsFor(survey, gender);
-    const topLevel = new Set(steps.map((step) => step.question.id));
-    if (sent.questions === undefined) throw badRequest('The check-up has no "questions" list.');
-    const given = new Map<string, Given>();
-    sent.questions.forEach((entry, index) => {
-      if (entry === undefined)
-        throw badRequest(`Entry ${index} of the check-up's questions is empty.`);
-      const id = entry.id ?? '';
-      const question = asked.get(id);
-      if (question === undefined) {
-        throw badRequest(
-          survey.questions!.some((q) => q?.id === id)
-            ? `The check-up answers the question "${id}", which is not asked of this profile.`
-            : `The check-up answers an unknown question ("${id}").`,
-        );
-      }
-      if (given.has(id)) throw badRequest(`The check-up answers the question "${id}" twice.`);
-      const answer = answerTo(question, entry);
-      checkKind(answer, topLevel.has(id));
-      given.set(id, answer);
-    });
-
-    const mayBeOpen = new Set<string>();
-    for (const step of steps) {
-      const id = step.question.id!;
-      const answer = given.get(id);
-      if (answer === undefined) throw badRequest(`The check-up leaves out the question "${id}".`);
-      if (step.subQuestion === undefined) continue;
-      const { every, some } = openings(step, answer);
-      const subId = step.subQuestion.id!;
-      if (some) mayBeOpen.add(subId);
-      if (every && !given.has(subId)) {
-        throw badRequest(
-          `The check-up leaves out the sub-question "${subId}", which the answer to "${id}" opens.`,
-        );
-      }
-    }
-    for (const id of given.keys()) {
-      if (!topLevel.has(id) && !mayBeOpen.has(id)) {
-        throw badRequest(
-          `The sub-question "${id}" is answered, but no option that opens it is chosen.`,
-        );
-      }
-    }
+    const given = answersGiven(sent, survey, asked, steps);
+    checkWhole(steps, given);
 
     let score = 0;
     for (const { chosen } of given.values()) {
@@ -126,6 +85,70 @@ export class Questionnaires {
     const steps = [...checkupSteps(questions, gender)];
     const asked = new Map(questions.map((question) => [question.id ?? '', question]));
     return { steps, asked };
+  }
+}
+
+/**
+ * The answers of a check-up by question id, each checked against its question: an empty entry,
+ * an unknown question, one not asked of this profile, or one answered twice is refused.
+ */
+function answersGiven(
+  sent: Survey,
+  survey: Survey,
+  asked: ReadonlyMap<string, Question>,
+  steps: readonly CheckupStep[],
+): Map<string, Given> {
+  if (sent.questions === undefined) throw badRequest('The check-up has no "questions" list.');
+  const topLevel = new Set(steps.map((step) => step.question.id));
+  const given = new Map<string, Given>();
+  sent.questions.forEach((entry, index) => {
+    if (entry === undefined)
+      throw badRequest(`Entry ${index} of the check-up's questions is empty.`);
+    const id = entry.id ?? '';
+    const question = asked.get(id);
+    if (question === undefined) {
+      throw badRequest(
+        survey.questions!.some((q) => q?.id === id)
+          ? `The check-up answers the question "${id}", which is not asked of this profile.`
+          : `The check-up answers an unknown question ("${id}").`,
+      );
+    }
+    if (given.has(id)) throw badRequest(`The check-up answers the question "${id}" twice.`);
+    const answer = answerTo(question, entry);
+    checkKind(answer, topLevel.has(id));
+    given.set(id, answer);
+  });
+  return given;
+}
+
+/**
+ * Every step's question must be answered, and its sub-question exactly while the answer opens
+ * it (for a multiple choice, whose order of choosing is not sent: answered when some order opens
+ * it, and required when every order does).
+ */
+function checkWhole(steps: readonly CheckupStep[], given: ReadonlyMap<string, Given>): void {
+  const mayBeOpen = new Set<string>();
+  for (const step of steps) {
+    const id = step.question.id!;
+    const answer = given.get(id);
+    if (answer === undefined) throw badRequest(`The check-up leaves out the question "${id}".`);
+    if (step.subQuestion === undefined) continue;
+    const { every, some } = openings(step, answer);
+    const subId = step.subQuestion.id!;
+    if (some) mayBeOpen.add(subId);
+    if (every && !given.has(subId)) {
+      throw badRequest(
+        `The check-up leaves out the sub-question "${subId}", which the answer to "${id}" opens.`,
+      );
+    }
+  }
+  const topLevel = new Set(steps.map((step) => step.question.id));
+  for (const id of given.keys()) {
+    if (!topLevel.has(id) && !mayBeOpen.has(id)) {
+      throw badRequest(
+        `The sub-question "${id}" is answered, but no option that opens it is chosen.`,
+      );
+    }
   }
 }
 

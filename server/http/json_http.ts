@@ -23,8 +23,8 @@ const REASONS: Record<number, string> = {
   400: 'Bad Request',
   401: 'Unauthorized',
   404: 'Not Found',
-  408: 'Request Timeout',
   405: 'Method Not Allowed',
+  408: 'Request Timeout',
   413: 'Payload Too Large',
   414: 'URI Too Long',
   415: 'Unsupported Media Type',
@@ -78,7 +78,7 @@ function frameworkError(error: FastifyError, request: FastifyRequest, reply: Fas
  * A request the HTTP parser could not read (a malformed request line, headers too large, a
  * timeout) never reaches the framework: answered on the socket, in the same shape.
  */
-export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [statusCode, message] =
     error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
@@ -107,9 +107,9 @@ export const errorShapeOptions = {
 } as const;
 
 /**
- * Bodies are read with the app's own JSON reader, so that 30 and 30.0 stay apart; no other media
- * type is accepted. Every error is answered with a JSON body, and a server fault never shows its
- * details to the caller.
+ * Bodies are UTF-8 text read with the app's own JSON reader, so that 30 and 30.0 stay apart; no
+ * other media type is accepted. Every error is answered with a JSON body, and a server fault never
+ * shows its details to the caller.
  */
 export function installJsonHandling(app: FastifyInstance): void {
   app.addHook('onRequest', async (request) => {
