@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Country } from '../src/models/country';
@@ -9,6 +10,8 @@ import { Risk } from '../src/models/risk';
 import { Question } from '../src/models/question';
 import { Survey } from '../src/models/survey';
 import { settings } from '../src/core/settings';
+import { StateListsByCountry } from '../src/blocs/profile/state_lists_by_country';
+import { lastCellOfFirstMatch } from '../src/platform/csv/csv_lookup';
 import { decodeJson, encodeJson, type JsonObject } from '../src/platform/json/json';
 import { DateTime } from '../src/platform/value/date_time';
 import { Double } from '../src/platform/value/double';
@@ -25,13 +28,6 @@ import {
   type Emulator,
   type TestBackend,
 } from './testing/harness';
-
-// prettier-ignore
-const STATE_LIST_COUNTRIES = [
-  'Mexico', 'Spain', 'Argentina', 'Bolivia', 'Chile', 'Colombia', 'Costa Rica', 'Cuba',
-  'Dominican Republic', 'Ecuador', 'El Salvador', 'Equatorial Guinea', 'Guatemala', 'Honduras',
-  'Nicaragua', 'Panama', 'Paraguay', 'Peru', 'Uruguay', 'Venezuela',
-];
 
 let emulator: Emulator;
 let backend: TestBackend;
@@ -100,26 +96,45 @@ async function questionnaire(account: Account): Promise<Survey> {
   return Survey.fromJson(surveys[0]);
 }
 
+/** What a check-up answers to each question it is not given, none of it weighing anything. */
+const NEUTRAL: Record<string, string[] | string> = {
+  'q-sintomas': ['Ninguno'],
+  'q-contacto': ['No'],
+  'q-diagnostico': ['No'],
+  'q-condiciones': ['Ninguna'],
+  'q-embarazo': ['No'],
+  'q-comentarios': 'Nada más',
+};
+
 /**
- * A filled-in check-up as the check-up form builds it: the chosen options of each answered
- * question (by option text), or the typed text of a free one.
+ * A whole check-up as the check-up form builds it: the chosen options of each answered question
+ * (by option text), or the typed text of a free one; a top-level question not given gets its
+ * neutral answer, the pregnancy question only when the profile is a woman's.
  */
-function checkup(survey: Survey, answers: Record<string, string[] | string>): JsonObject {
-  const asked = survey.questions!.filter((q) => q !== undefined && q.id! in answers);
+function checkup(
+  survey: Survey,
+  given: Record<string, string[] | string>,
+  { gender = 'Female' }: { gender?: string } = {},
+): JsonObject {
+  const answers = { ...NEUTRAL, ...given };
+  if (gender !== 'Female' && !('q-embarazo' in given)) delete answers['q-embarazo'];
+  const asked = survey.questions!.filter(
+    (q) => q!.id! in answers && (q!.subQuestion !== true || q!.id! in given),
+  );
   return new Survey({
     id: survey.id!,
     name: survey.name!,
     date: DateTime.local(2020, 6, 1, 10),
     questions: asked.map((q) => {
-      const given = answers[q!.id!]!;
+      const answer = answers[q!.id!]!;
       const { id, question, type } = q!;
-      return typeof given === 'string'
-        ? new Question({ id, question, type, answer: given })
+      return typeof answer === 'string'
+        ? new Question({ id, question, type, answer })
         : new Question({
             id,
             question,
             type,
-            answers: q!.answers!.filter((a) => given.includes(a!.answer!)),
+            answers: q!.answers!.filter((a) => answer.includes(a!.answer!)),
           });
     }),
   }).toJson();
@@ -132,13 +147,23 @@ async function country(account: Account, id: string): Promise<Country> {
 }
 
 describe('the protocol', () => {
-  it('lists the countries with two-letter ids, time-series names and risk counts', async () => {
+  it('lists the countries the app has state lists for, each with its figures in the time series', async () => {
     const account = await signUp(emulator);
     const countries = ((await get('/api/countries', account)) as unknown[]).map((json) =>
       Country.fromJson(json),
     );
-    const names = countries.map((c) => c.nameApi);
-    expect(names).toEqual(expect.arrayContaining([...STATE_LIST_COUNTRIES, 'Korea, South', 'US']));
+    const names = countries.map((c) => c.nameApi!);
+    expect([...names].sort()).toEqual(StateListsByCountry.map(([name]) => name).sort());
+    const series = ['confirmed', 'recovered', 'deaths'].map((kind) =>
+      readFileSync(
+        join(PROJECT_ROOT, 'data/time-series', `time_series_covid19_${kind}_global.csv`),
+        'utf8',
+      ),
+    );
+    for (const name of names) {
+      for (const file of series)
+        expect(lastCellOfFirstMatch(file, 1, name), name).toBeTypeOf('number');
+    }
     for (const c of countries) {
       expect(c.id).toMatch(/^[A-Z]{2}$/);
       expect(c.name).toBeTruthy();
@@ -246,6 +271,57 @@ describe('the protocol', () => {
     }
   });
 
+  it("answers every error in its own JSON shape, the framework's and the HTTP parser's too", async () => {
+    const { authorization } = await signUp(emulator);
+    /** The reply to these exact bytes, read whole, as status, content type and body. */
+    const raw = (text: string) =>
+      new Promise<{ status: number; type: string | undefined; body: string }>((resolve, reject) => {
+        const { port } = new URL(backend.url);
+        const socket = connect(Number(port), '127.0.0.1', () => socket.write(text));
+        let reply = '';
+        socket.on('data', (chunk) => (reply += String(chunk)));
+        socket.on('error', reject);
+        socket.on('close', () => {
+          const [head = '', body = ''] = reply.split('\r\n\r\n');
+          resolve({
+            status: Number(head.split(' ')[1]),
+            type: /^content-type: (.*)$/im.exec(head)?.[1],
+            body,
+          });
+        });
+      });
+    const get = (path: string, headers = `Authorization: ${authorization}\r\n`) =>
+      `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}Connection: close\r\n\r\n`;
+    const post = (type: string, body: string) =>
+      `POST /api/profiles HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: ${authorization}\r\n` +
+      `Content-Type: ${type}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+      `Connection: close\r\n\r\n${body}`;
+    // label, request, status, and a text that the error message must hold
+    const cases: [string, string, number, string][] = [
+      ['an over-long address part', get(`/api/countries/${'x'.repeat(500)}`), 414, 'too long'],
+      ['a malformed escape', get('/api/countries/%zz'), 400, 'not well-formed'],
+      ['no such page', get('/nothing', ''), 404, 'There is no GET /nothing'],
+      ['no such method', get('/api/nothing'), 404, 'There is no GET /api/nothing'],
+      ['no credential', get('/api/countries', ''), 401, 'authorization'],
+      ['malformed JSON', post('application/json', '{"profile":'), 400, 'not valid JSON'],
+      ['another media type', post('text/plain', '{}'), 415, ''],
+      ['too large a body', post('application/json', 'x'.repeat(70_000)), 413, ''],
+      ['no Host header', 'GET /api/versions HTTP/1.1\r\nConnection: close\r\n\r\n', 400, 'Host'],
+      ['an unknown expectation', get('/api/versions', 'Expect: 200-ok\r\n'), 417, 'expectation'],
+      ['not HTTP', 'HELLO\r\n\r\n', 400, 'not well-formed HTTP'],
+      ['huge headers', get('/', `X-Big: ${'a'.repeat(20_000)}\r\n`), 431, 'too large'],
+    ];
+    for (const [label, text, status, mentioned] of cases) {
+      const reply = await raw(text);
+      expect(reply.status, label).toBe(status);
+      expect(reply.type, label).toBe('application/json; charset=utf-8');
+      const error = decodeJson(reply.body) as JsonObject;
+      expect(Object.keys(error), label).toEqual(['statusCode', 'error', 'message']);
+      expect(error.statusCode, label).toBe(status);
+      expect(error.message, label).toContain(mentioned);
+    }
+  });
+
   it('allows the app origin across origins, and no other', async () => {
     const preflight = (origin: string) =>
       fetch(`${backend.url}/api/profiles`, {
@@ -341,6 +417,30 @@ describe('saving a profile', () => {
     }
   });
 
+  it("keeps the questionnaire's own texts, types and options, whatever the check-up says of them", async () => {
+    const account = await signUp(emulator);
+    const survey = await questionnaire(account);
+    const honest = checkup(survey, { 'q-contacto': ['Sí'], 'q-contacto-dias': '2' });
+    const forged = {
+      ...honest,
+      name: 'Otro',
+      questions: (honest.questions as JsonObject[]).map((q) => ({
+        ...q,
+        question: 'Texto cambiado',
+        type: 'FREE',
+        order: 99,
+        subQuestion: false,
+        answers:
+          q.answers === null
+            ? null
+            : (q.answers as JsonObject[]).map((a) => ({ ...a, answer: 'Otra', order: 7 })),
+      })),
+    };
+    await saveProfile(account, profileForm(account, { surveys: [forged] }));
+    const [kept] = Profile.fromJson(await get('/api/profiles', account)).surveys!;
+    expect(kept!.toJson()).toEqual(Survey.fromJson(honest).toJson());
+  });
+
   it('lands under the caller with the e-mail address of its account, whatever the body claims', async () => {
     const caller = await signUp(emulator);
     const victim = await signUp(emulator);
@@ -356,12 +456,12 @@ describe('saving a profile', () => {
   it('gives back every number and text it takes exactly as it was sent', async () => {
     const account = await signUp(emulator);
     const survey = await questionnaire(account);
+    // The profile form's age test has no upper limit: every whole age a number holds is kept.
     const cases: JsonObject[] = [
-      { age: new Double(30) },
       { age: 30 },
       { age: 0, name: 'a\u0000b', town: 'Comillas " y \\ barra' },
-      { age: 150, name: 'Zoë 👩🏽‍⚕️ 漢字', state: '\u202eאבג' },
-      { age: new Double(30.25), zip: '\ud83d\ude00' },
+      { age: 151, name: 'Zoë 👩🏽‍⚕️ 漢字', state: '\u202eאבג' },
+      { age: Number.MAX_SAFE_INTEGER, zip: '\ud83d\ude00' },
     ];
     for (const changes of cases) {
       const answered = checkup(survey, { 'q-comentarios': `Texto: ${String(changes.name)} 🤒` });
@@ -411,138 +511,255 @@ describe('saving a profile', () => {
     const answered = checkup(survey, { 'q-sintomas': ['Fiebre'] });
     const withCheckup = (answers: Record<string, string[] | string>) =>
       valid({ surveys: [checkup(survey, answers)] });
+    /** The whole check-up `answered` with its list of answered questions changed. */
+    const edited = (edit: (questions: JsonObject[]) => (JsonObject | null)[]) =>
+      valid({
+        surveys: [{ ...answered, questions: edit([...(answered.questions as JsonObject[])]) }],
+      });
+    const answering = (id: string, changes: JsonObject) => (questions: JsonObject[]) =>
+      questions.map((q) => (q.id === id ? { ...q, ...changes } : q));
+    const option = (id: string) =>
+      survey
+        .questions!.flatMap((q) => q!.answers!)
+        .find((a) => a!.id === id)!
+        .toJson();
+    /** The profile form's body with these bytes in place of the name's text. */
+    const withNameBytes = (bytes: number[]) => {
+      const [before, after] = valid({ name: '@' }).split('@');
+      return new Uint8Array([...Buffer.from(before!), ...bytes, ...Buffer.from(after!)]);
+    };
     const json = 'application/json';
     // label, media type, body, status, and a text that the error message must hold
-    const cases: [string, string | undefined, string, number, string?][] = [
-      ['not JSON', 'application/json', '{"profile": {', 400],
-      ['empty', 'application/json', '', 400],
-      ['plain text', 'text/plain', valid({}), 415],
-      ['no media type', undefined, valid({}), 415],
-      ['too large', 'application/json', valid({ name: 'x'.repeat(70_000) }), 413],
-      ['an array', 'application/json', '[]', 400],
-      ['no profile member', 'application/json', '{"perfil":{}}', 400],
-      ['profile not an object', 'application/json', '{"profile":"me"}', 400],
-      ['age as text', 'application/json', valid({ age: '30' }), 400],
-      ['name as a number', 'application/json', valid({ name: 7 }), 400],
-      ['a date that does not parse', 'application/json', valid({ lastUpdate: 'ayer' }), 400],
-      ['no country', 'application/json', valid({ idCountry: null }), 400],
-      ['an unknown country', 'application/json', valid({ idCountry: 'ZZ' }), 400],
-      ['surveys not a list', 'application/json', valid({ surveys: {} }), 400],
+    const cases: [string, string | undefined, string | Uint8Array<ArrayBuffer>, number, string?][] =
       [
-        'an unknown questionnaire',
-        'application/json',
-        valid({ surveys: [{ ...answered, id: 'other' }] }),
-        400,
-      ],
-      [
-        'an unknown option',
-        'application/json',
-        valid({ surveys: [checkupWith(answered, { id: 'a-nope' })] }),
-        400,
-      ],
-      [
-        'two options of a single choice',
-        'application/json',
-        valid({ surveys: [checkup(survey, { 'q-contacto': ['Sí', 'No'] })] }),
-        400,
-      ],
-      [
-        'deep nesting',
-        'application/json',
-        `{"profile":${'['.repeat(20_000)}${']'.repeat(20_000)}}`,
-        400,
-      ],
-      ['SQL in the country', json, valid({ idCountry: "MX' OR '1'='1" }), 400, 'country'],
-      ['an age beyond any number', json, withAge('1e400'), 400, 'profile.age'],
-      ['an age below any number', json, withAge('-1e400'), 400, 'profile.age'],
-      ['an integer age beyond any number', json, withAge('9'.repeat(400)), 400, 'profile.age'],
-      [
-        'an integer age that cannot be kept exactly',
-        json,
-        withAge('9007199254740993'),
-        400,
-        'profile.age',
-      ],
-      ['a negative age', json, withAge('-5'), 400, 'profile.age'],
-      ['an age of 1e308', json, withAge('1e308'), 400, 'profile.age'],
-      ['an age of 151', json, withAge('151'), 400, 'profile.age'],
-      ['a lone high surrogate', json, valid({ name: 'L\ud800x' }), 400, 'profile.name'],
-      ['a lone low surrogate', json, valid({ town: '\udc00' }), 400, 'profile.town'],
-      [
-        'a lone surrogate in an answer',
-        json,
-        withCheckup({ 'q-comentarios': 'mal \ud83d' }),
-        400,
-        'profile.surveys[0].questions[0].answer',
-      ],
-      ['a lone surrogate in a member name', json, valid({ 'x\ud800': 1 }), 400, 'member name'],
-      [
-        'an order beyond any number',
-        json,
-        valid({ surveys: [answered] }).replace('"order":1', '"order":1e999'),
-        400,
-        'profile.surveys[0].questions[0].answers[0].order',
-      ],
-      [
-        'two check-ups in one save',
-        json,
-        valid({ surveys: [answered, answered] }),
-        400,
-        'one check-up',
-      ],
-      [
-        'a feed-filling save',
-        json,
-        valid({ surveys: Array.from({ length: 2000 }, () => ({ id: survey.id! })) }),
-        400,
-        'one check-up',
-      ],
-      [
-        'the exclusive last option with another',
-        json,
-        withCheckup({ 'q-sintomas': ['Fiebre', 'Ninguno'] }),
-        400,
-        'a-sintomas-ninguno',
-      ],
-      [
-        'the other exclusive last option with others',
-        json,
-        withCheckup({ 'q-condiciones': ['Ninguna', 'Diabetes', 'Obesidad'] }),
-        400,
-        'a-condiciones-ninguna',
-      ],
-      [
-        'a sub-question whose option is not chosen',
-        json,
-        withCheckup({ 'q-sintomas': ['Fiebre'], 'q-respirar-desde': ['Más de 7 días'] }),
-        400,
-        'q-respirar-desde',
-      ],
-      [
-        'a free sub-question whose option is not chosen',
-        json,
-        withCheckup({ 'q-contacto': ['No'], 'q-contacto-dias': '3' }),
-        400,
-        'q-contacto-dias',
-      ],
-      [
-        'a question answered twice',
-        json,
-        valid({
-          surveys: [
-            {
-              ...answered,
-              questions: [
-                ...(answered.questions as JsonObject[]),
-                ...(answered.questions as JsonObject[]),
-              ],
-            },
-          ],
-        }),
-        400,
-        'twice',
-      ],
-    ];
+        ['not JSON', 'application/json', '{"profile": {', 400],
+        ['empty', 'application/json', '', 400],
+        ['plain text', 'text/plain', valid({}), 415],
+        ['no media type', undefined, valid({}), 415],
+        ['too large', 'application/json', valid({ name: 'x'.repeat(70_000) }), 413],
+        ['an array', 'application/json', '[]', 400],
+        ['no profile member', 'application/json', '{"perfil":{}}', 400],
+        ['profile not an object', 'application/json', '{"profile":"me"}', 400],
+        ['age as text', 'application/json', valid({ age: '30' }), 400],
+        ['name as a number', 'application/json', valid({ name: 7 }), 400],
+        ['a date that does not parse', 'application/json', valid({ lastUpdate: 'ayer' }), 400],
+        ['no country', 'application/json', valid({ idCountry: null }), 400],
+        ['an unknown country', 'application/json', valid({ idCountry: 'ZZ' }), 400],
+        ['surveys not a list', 'application/json', valid({ surveys: {} }), 400],
+        [
+          'an unknown questionnaire',
+          'application/json',
+          valid({ surveys: [{ ...answered, id: 'other' }] }),
+          400,
+        ],
+        [
+          'an unknown option',
+          'application/json',
+          valid({ surveys: [checkupWith(answered, { id: 'a-nope' })] }),
+          400,
+        ],
+        [
+          'two options of a single choice',
+          'application/json',
+          valid({ surveys: [checkup(survey, { 'q-contacto': ['Sí', 'No'] })] }),
+          400,
+        ],
+        [
+          'deep nesting',
+          'application/json',
+          `{"profile":${'['.repeat(20_000)}${']'.repeat(20_000)}}`,
+          400,
+        ],
+        ['SQL in the country', json, valid({ idCountry: "MX' OR '1'='1" }), 400, 'country'],
+        ['an age beyond any number', json, withAge('1e400'), 400, 'profile.age'],
+        ['an age below any number', json, withAge('-1e400'), 400, 'profile.age'],
+        ['an integer age beyond any number', json, withAge('9'.repeat(400)), 400, 'profile.age'],
+        [
+          'an integer age that cannot be kept exactly',
+          json,
+          withAge('9007199254740993'),
+          400,
+          'profile.age',
+        ],
+        ['a negative age', json, withAge('-5'), 400, 'profile.age'],
+        ['an age of 1e308', json, withAge('1e308'), 400, 'profile.age'],
+        ['an age with a fraction', json, withAge('30.25'), 400, 'profile.age'],
+        ['an age written as a real', json, withAge('30.0'), 400, 'profile.age'],
+        ['an age of 2^53', json, withAge('9007199254740992'), 400, 'profile.age'],
+        ['a lone high surrogate', json, valid({ name: 'L\ud800x' }), 400, 'profile.name'],
+        ['a lone low surrogate', json, valid({ town: '\udc00' }), 400, 'profile.town'],
+        [
+          'a lone surrogate in an answer',
+          json,
+          withCheckup({ 'q-comentarios': 'mal \ud83d' }),
+          400,
+          'profile.surveys[0].questions[5].answer',
+        ],
+        ['a lone surrogate in a member name', json, valid({ 'x\ud800': 1 }), 400, 'member name'],
+        [
+          'an order beyond any number',
+          json,
+          valid({ surveys: [answered] }).replace('"order":1', '"order":1e999'),
+          400,
+          'profile.surveys[0].questions[0].answers[0].order',
+        ],
+        [
+          'two check-ups in one save',
+          json,
+          valid({ surveys: [answered, answered] }),
+          400,
+          'one check-up',
+        ],
+        [
+          'a feed-filling save',
+          json,
+          valid({ surveys: Array.from({ length: 2000 }, () => ({ id: survey.id! })) }),
+          400,
+          'one check-up',
+        ],
+        [
+          'the exclusive last option with another',
+          json,
+          withCheckup({ 'q-sintomas': ['Fiebre', 'Ninguno'] }),
+          400,
+          'a-sintomas-ninguno',
+        ],
+        [
+          'the other exclusive last option with others',
+          json,
+          withCheckup({ 'q-condiciones': ['Ninguna', 'Diabetes', 'Obesidad'] }),
+          400,
+          'a-condiciones-ninguna',
+        ],
+        [
+          'a sub-question whose option is not chosen',
+          json,
+          withCheckup({ 'q-sintomas': ['Fiebre'], 'q-respirar-desde': ['Más de 7 días'] }),
+          400,
+          'q-respirar-desde',
+        ],
+        [
+          'a free sub-question whose option is not chosen',
+          json,
+          withCheckup({ 'q-contacto': ['No'], 'q-contacto-dias': '3' }),
+          400,
+          'q-contacto-dias',
+        ],
+        [
+          'a question answered twice',
+          json,
+          valid({
+            surveys: [
+              {
+                ...answered,
+                questions: [
+                  ...(answered.questions as JsonObject[]),
+                  ...(answered.questions as JsonObject[]),
+                ],
+              },
+            ],
+          }),
+          400,
+          'twice',
+        ],
+        ['a name that is not UTF-8', json, withNameBytes([0xff, 0xfe]), 400, 'UTF-8'],
+        ['an overlong UTF-8 sequence', json, withNameBytes([0xc0, 0xaf]), 400, 'UTF-8'],
+        ['a surrogate written as UTF-8', json, withNameBytes([0xed, 0xa0, 0x80]), 400, 'UTF-8'],
+        ['a UTF-8 sequence cut short', json, withNameBytes([0xe2, 0x82]), 400, 'UTF-8'],
+        ['a check-up without questions', json, edited(() => []), 400, '"q-sintomas"'],
+        ['a check-up of one empty entry', json, edited(() => [null]), 400, 'Entry 0'],
+        [
+          'a check-up with no question list',
+          json,
+          valid({ surveys: [{ ...answered, questions: null }] }),
+          400,
+          '"questions"',
+        ],
+        [
+          'a question left out',
+          json,
+          edited((qs) => qs.filter((q) => q.id !== 'q-contacto')),
+          400,
+          'leaves out the question "q-contacto"',
+        ],
+        [
+          'a single choice answered with no option',
+          json,
+          edited(answering('q-contacto', { answers: [] })),
+          400,
+          '"q-contacto" takes exactly one option',
+        ],
+        [
+          'a multiple choice answered with no option',
+          json,
+          edited(answering('q-sintomas', { answers: [] })),
+          400,
+          '"q-sintomas" takes at least one option',
+        ],
+        [
+          'an unknown question',
+          json,
+          edited((qs) => [...qs, { ...qs[0]!, id: 'q-nope' }]),
+          400,
+          '"q-nope"',
+        ],
+        [
+          'an option of another question',
+          json,
+          edited(answering('q-contacto', { answers: [option('a-diagnostico-no')] })),
+          400,
+          '"a-diagnostico-no" is not an option of the question "q-contacto"',
+        ],
+        [
+          'an option chosen twice',
+          json,
+          edited(
+            answering('q-condiciones', {
+              answers: [option('a-condiciones-diabetes'), option('a-condiciones-diabetes')],
+            }),
+          ),
+          400,
+          'twice in the question "q-condiciones"',
+        ],
+        [
+          "the pregnancy question in a man's check-up",
+          json,
+          valid({ gender: 'Male', surveys: [answered] }),
+          400,
+          '"q-embarazo", which is not asked',
+        ],
+        [
+          'a free question without its text',
+          json,
+          edited(answering('q-comentarios', { answer: null })),
+          400,
+          '"q-comentarios" takes a typed answer',
+        ],
+        [
+          'a free question answered with an option',
+          json,
+          edited(answering('q-comentarios', { answers: [option('a-contacto-no')] })),
+          400,
+          '"q-comentarios" has no options',
+        ],
+        [
+          'an open sub-question left out',
+          json,
+          withCheckup({ 'q-sintomas': ['Dificultad para respirar'] }),
+          400,
+          'leaves out the sub-question "q-respirar-desde"',
+        ],
+        [
+          'a sub-question given two options of its single choice',
+          json,
+          withCheckup({
+            'q-sintomas': ['Dificultad para respirar'],
+            'q-respirar-desde': ['Más de 7 días', 'De 2 a 7 días'],
+          }),
+          400,
+          '"q-respirar-desde" takes exactly one option',
+        ],
+      ];
     const countries = await get('/api/countries', account);
     for (const [label, type, body, status, mentioned] of cases) {
       const headers: Record<string, string> = { authorization: account.authorization };
@@ -603,7 +820,8 @@ describe('searching check-ups', () => {
         age: 51,
         state: 'Heredia',
         town: 'Belén',
-        surveys: [answered],
+        // A man is not asked the pregnancy question.
+        surveys: [checkup(survey, { 'q-sintomas': ['Ninguno'] }, { gender: 'Male' })],
       }),
     );
     await saveProfile(eva!, profileForm(eva!, { idCountry: 'CR' })); // no check-up: not listed
@@ -725,6 +943,10 @@ describe('the limit on check-ups', () => {
       });
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
+      // Refused check-ups use up nothing of the limit.
+      for (let i = 0; i < 2 * DEFAULT_CHECKUPS_PER_MINUTE; i++) {
+        expect((await save(ana, { surveys: [{ ...answered, questions: [] }] })).status).toBe(400);
+      }
       for (let i = 0; i < DEFAULT_CHECKUPS_PER_MINUTE; i++) {
         expect((await save(ana)).status).toBe(200);
         vi.setSystemTime(Date.now() + 1000);

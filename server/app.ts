@@ -5,9 +5,10 @@ import { createTokenVerifier } from './auth/token_verifier';
 import type { ServerConfig } from './config';
 import { openDatabase } from './db/database';
 import { Store } from './db/store';
-import { installJsonHandling } from './http/json_http';
+import { errorShapeOptions, installJsonHandling } from './http/json_http';
 import { apiRoutes } from './routes/api';
 import { pageRoutes } from './routes/pages';
+import type { SurveySeed } from './seed/questionnaire';
 import { timeSeriesRoutes } from './routes/time_series';
 
 /** The largest request body taken; a profile with one check-up is a few kilobytes. */
@@ -18,6 +19,8 @@ export interface BackendOptions {
   /** Production-mode signing keys; Google's published set unless a test gives its own. */
   keys?: JWTVerifyGetKey;
   logger?: FastifyServerOptions['logger'];
+  /** The questionnaire a new data file is seeded with, when a test needs another. */
+  questionnaire?: SurveySeed;
 }
 
 /** The backend with its data file open; `close()` closes both. */
@@ -25,9 +28,13 @@ export async function buildBackend({
   config,
   keys,
   logger = false,
+  questionnaire,
 }: BackendOptions): Promise<FastifyInstance> {
-  const db = openDatabase({ dataDir: config.dataDir });
-  const app = Fastify({ logger, bodyLimit: BODY_LIMIT_BYTES });
+  const db = openDatabase({
+    dataDir: config.dataDir,
+    ...(questionnaire === undefined ? {} : { questionnaire }),
+  });
+  const app = Fastify({ logger, bodyLimit: BODY_LIMIT_BYTES, ...errorShapeOptions });
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -1,23 +1,22 @@
 import type { Profile } from '../src/models/profile';
 import type { Survey } from '../src/models/survey';
 import { encodeJson } from '../src/platform/json/json';
-import { Double } from '../src/platform/value/double';
 import { badRequest } from './http/json_http';
-
-/** The ages taken, in years, whole or not. */
-export const AGE_RANGE = { min: 0, max: 150 } as const;
 
 /**
  * Checks what the data file cannot check for a profile being saved, and answers the check-up it
- * carries, if any. The app sends the profile form with no check-up and the check-up form with
- * exactly the new one, so a save carries at most one: more would let one caller fill a country's
- * feed of recent check-ups in a single request.
+ * carries, if any. An age is a whole number of years written as an integer, as the profile form
+ * sends it: its age test has no upper limit, and any integer a number holds exactly is kept. The
+ * app sends the profile form with no check-up and the check-up form with exactly the new one, so
+ * a save carries at most one: more would let one caller fill a country's feed of recent
+ * check-ups in a single request.
  */
 export function checkupToSave(profile: Profile): Survey | undefined {
-  const age = profile.age instanceof Double ? profile.age.value : profile.age;
-  if (age !== undefined && !(age >= AGE_RANGE.min && age <= AGE_RANGE.max)) {
+  const { age } = profile;
+  if (age !== undefined && !(typeof age === 'number' && Number.isSafeInteger(age) && age >= 0)) {
     throw badRequest(
-      `"profile.age" must be from ${AGE_RANGE.min} to ${AGE_RANGE.max} years, not ${encodeJson(profile.age)}.`,
+      `"profile.age" must be a whole number of years from 0 to ${Number.MAX_SAFE_INTEGER}, ` +
+        `written without a fraction, not ${encodeJson(age)}.`,
     );
   }
   const surveys = profile.surveys ?? [];

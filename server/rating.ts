@@ -1,5 +1,13 @@
+import type { Answer } from '../src/models/answer';
+import { Question } from '../src/models/question';
 import type { Risk } from '../src/models/risk';
-import type { Survey } from '../src/models/survey';
+import { Survey } from '../src/models/survey';
+import {
+  checkupSteps,
+  opensSubQuestion,
+  opensSubQuestionInOrders,
+  type CheckupStep,
+} from '../src/blocs/survey/checkup_rules';
 import { badRequest } from './http/json_http';
 import type { RiskKind } from './seed/risks';
 
@@ -8,104 +16,189 @@ export interface RiskRecord {
   risk: Risk;
 }
 
-interface QuestionRules {
-  type: string | undefined;
-  /** The option ids of the question with their weights. */
-  weights: Map<string, number>;
-  /** A top-level multiple choice's last option (the highest order), which stands alone. */
-  exclusive: string | undefined;
-  /** For a sub-question: the options that open it; it is asked only when one is chosen. */
-  openedBy: Set<string> | undefined;
+/** A check-up that fits its questionnaire: its score, and the check-up to keep. */
+export interface RatedCheckup {
+  score: number;
+  /** The questionnaire's own texts, types and options, with the answers given. */
+  checkup: Survey;
 }
 
-function rulesOf(survey: Survey, weights: ReadonlyMap<string, number>): Map<string, QuestionRules> {
-  const questions = new Map<string, QuestionRules>();
-  const all = (survey.questions ?? []).filter((q) => q !== undefined);
-  for (const question of all) {
-    if (question.id === undefined) continue;
-    const options = (question.answers ?? []).filter((a) => a?.id !== undefined).map((a) => a!);
-    const last = options.reduce<(typeof options)[number] | undefined>(
-      (highest, option) =>
-        highest === undefined || (option.order ?? 0) > (highest.order ?? 0) ? option : highest,
-      undefined,
-    );
-    questions.set(question.id, {
-      type: question.type,
-      weights: new Map(options.map((option) => [option.id!, weights.get(option.id!) ?? 0])),
-      exclusive:
-        question.type === 'MULTIPLE' && question.subQuestion !== true ? last?.id : undefined,
-      openedBy: question.subQuestion === true ? new Set() : undefined,
-    });
-  }
-  for (const question of all) {
-    for (const option of question.answers ?? []) {
-      const opened =
-        option?.idQuestion === undefined ? undefined : questions.get(option.idQuestion);
-      if (option?.id !== undefined) opened?.openedBy?.add(option.id);
+/** One answered question: the questionnaire's question and what was chosen or typed. */
+interface Given {
+  question: Question;
+  chosen: Answer[] | undefined;
+  typed: string | undefined;
+}
+
+/** A question answers with options unless it has none; then with typed text in `answer`. */
+const hasOptions = (question: Question) => (question.answers ?? []).length > 0;
+
+/**
+ * Rates filled-in check-ups against the questionnaires, by the check-up form's own rules: a
+ * check-up must answer every top-level question asked of the profile (the pregnancy questions of
+ * women only), each as its kind requires, and a sub-question exactly while the answer to its
+ * question opens it. Its score is the sum of the weights of the chosen options.
+ */
+export class Questionnaires {
+  private readonly byId = new Map<string, Survey>();
+
+  constructor(
+    surveys: readonly Survey[],
+    private readonly weights: ReadonlyMap<string, number>,
+  ) {
+    for (const survey of surveys) {
+      if (survey.id !== undefined) this.byId.set(survey.id, survey);
+      // A questionnaire the form could not ask is a broken seed: found at start, not per save.
+      this.stepsFor(survey, 'Female');
+      this.stepsFor(survey, undefined);
     }
   }
-  return questions;
+
+  rate(sent: Survey, gender: string | undefined): RatedCheckup {
+    const survey = sent.id === undefined ? undefined : this.byId.get(sent.id);
+    if (survey === undefined) {
+      throw badRequest(`The check-up answers no known questionnaire ("${sent.id ?? ''}").`);
+    }
+    const { steps, asked } = this.stepsFor(survey, gender);
+    const given = answersGiven(sent, survey, asked, steps);
+    checkWhole(steps, given);
+
+    let score = 0;
+    for (const { chosen } of given.values()) {
+      for (const option of chosen ?? []) score += this.weights.get(option.id!) ?? 0;
+    }
+    const checkup = new Survey({
+      id: survey.id,
+      name: survey.name,
+      date: sent.date,
+      questions: [...given.values()].map(
+        ({ question: { id, question, type }, chosen, typed }) =>
+          new Question({ id, question, type, answer: typed, answers: chosen }),
+      ),
+    });
+    return { score, checkup };
+  }
+
+  /** The form's steps for this gender, worked out on a copy: the rules change lists in place. */
+  private stepsFor(survey: Survey, gender: string | undefined) {
+    const questions = Survey.fromJson(survey.toJson()).questions as Question[];
+    const steps = [...checkupSteps(questions, gender)];
+    const asked = new Map(questions.map((question) => [question.id ?? '', question]));
+    return { steps, asked };
+  }
 }
 
 /**
- * Scores filled-in check-ups against the questionnaires they answer: the sum of the weights of
- * the chosen options, each option counted once. A check-up is refused when it names a
- * questionnaire, a question or an option that does not exist, answers a question twice, picks two
- * options of a single-choice question, picks a multiple choice's last option ("none") with
- * others, or answers a sub-question whose opening option is not chosen.
+ * The answers of a check-up by question id, each checked against its question: an empty entry,
+ * an unknown question, one not asked of this profile, or one answered twice is refused.
  */
-export class Questionnaires {
-  private readonly bySurvey = new Map<string, Map<string, QuestionRules>>();
+function answersGiven(
+  sent: Survey,
+  survey: Survey,
+  asked: ReadonlyMap<string, Question>,
+  steps: readonly CheckupStep[],
+): Map<string, Given> {
+  if (sent.questions === undefined) throw badRequest('The check-up has no "questions" list.');
+  const topLevel = new Set(steps.map((step) => step.question.id));
+  const given = new Map<string, Given>();
+  sent.questions.forEach((entry, index) => {
+    if (entry === undefined)
+      throw badRequest(`Entry ${index} of the check-up's questions is empty.`);
+    const id = entry.id ?? '';
+    const question = asked.get(id);
+    if (question === undefined) {
+      throw badRequest(
+        survey.questions!.some((q) => q?.id === id)
+          ? `The check-up answers the question "${id}", which is not asked of this profile.`
+          : `The check-up answers an unknown question ("${id}").`,
+      );
+    }
+    if (given.has(id)) throw badRequest(`The check-up answers the question "${id}" twice.`);
+    const answer = answerTo(question, entry);
+    checkKind(answer, topLevel.has(id));
+    given.set(id, answer);
+  });
+  return given;
+}
 
-  constructor(surveys: readonly Survey[], weights: ReadonlyMap<string, number>) {
-    for (const survey of surveys) {
-      if (survey.id !== undefined) this.bySurvey.set(survey.id, rulesOf(survey, weights));
+/**
+ * Every step's question must be answered, and its sub-question exactly while the answer opens
+ * it (for a multiple choice, whose order of choosing is not sent: answered when some order opens
+ * it, and required when every order does).
+ */
+function checkWhole(steps: readonly CheckupStep[], given: ReadonlyMap<string, Given>): void {
+  const mayBeOpen = new Set<string>();
+  for (const step of steps) {
+    const id = step.question.id!;
+    const answer = given.get(id);
+    if (answer === undefined) throw badRequest(`The check-up leaves out the question "${id}".`);
+    if (step.subQuestion === undefined) continue;
+    const { every, some } = openings(step, answer);
+    const subId = step.subQuestion.id!;
+    if (some) mayBeOpen.add(subId);
+    if (every && !given.has(subId)) {
+      throw badRequest(
+        `The check-up leaves out the sub-question "${subId}", which the answer to "${id}" opens.`,
+      );
     }
   }
-
-  score(checkup: Survey): number {
-    const questions = checkup.id === undefined ? undefined : this.bySurvey.get(checkup.id);
-    if (questions === undefined) {
-      throw badRequest(`The check-up answers no known questionnaire ("${checkup.id ?? ''}").`);
+  const topLevel = new Set(steps.map((step) => step.question.id));
+  for (const id of given.keys()) {
+    if (!topLevel.has(id) && !mayBeOpen.has(id)) {
+      throw badRequest(
+        `The sub-question "${id}" is answered, but no option that opens it is chosen.`,
+      );
     }
-    const chosen = new Map<string, Set<string>>();
-    for (const question of checkup.questions ?? []) {
-      if (question === undefined) continue;
-      const id = question.id;
-      const rules = id === undefined ? undefined : questions.get(id);
-      if (rules === undefined) {
-        throw badRequest(`The check-up answers an unknown question ("${id ?? ''}").`);
-      }
-      if (chosen.has(id!)) throw badRequest(`The check-up answers the question "${id!}" twice.`);
-      const picked = new Set<string>();
-      chosen.set(id!, picked);
-      for (const answer of question.answers ?? []) {
-        if (answer === undefined) continue;
-        if (answer.id === undefined || !rules.weights.has(answer.id)) {
-          throw badRequest(`"${answer.id ?? ''}" is not an option of the question "${id!}".`);
-        }
-        picked.add(answer.id);
-      }
-      if (rules.type === 'UNIQUE' && picked.size > 1) {
-        throw badRequest(`The question "${id!}" takes one option only.`);
-      }
-      if (rules.exclusive !== undefined && picked.has(rules.exclusive) && picked.size > 1) {
-        throw badRequest(
-          `"${rules.exclusive}" of the question "${id!}" cannot be chosen with other options.`,
-        );
-      }
-    }
-    const everyChoice = new Set([...chosen.values()].flatMap((picked) => [...picked]));
-    let score = 0;
-    for (const [id, picked] of chosen) {
-      const rules = questions.get(id)!;
-      if (rules.openedBy !== undefined && ![...rules.openedBy].some((o) => everyChoice.has(o))) {
-        throw badRequest(
-          `The sub-question "${id}" is answered, but no option that opens it is chosen.`,
-        );
-      }
-      for (const answer of picked) score += rules.weights.get(answer)!;
-    }
-    return score;
   }
+}
+
+/** The options chosen or the text typed, checked against the question's own options. */
+function answerTo(question: Question, entry: Question): Given {
+  const id = question.id!;
+  if (!hasOptions(question)) {
+    if ((entry.answers ?? []).some((option) => option !== undefined)) {
+      throw badRequest(`The question "${id}" has no options to choose from.`);
+    }
+    if (entry.answer === undefined) {
+      throw badRequest(`The question "${id}" takes a typed answer in "answer".`);
+    }
+    return { question, chosen: undefined, typed: entry.answer };
+  }
+  const chosen: Answer[] = [];
+  for (const sent of entry.answers ?? []) {
+    const option = question.answers!.find((own) => own?.id !== undefined && own.id === sent?.id);
+    if (option === undefined) {
+      throw badRequest(`"${sent?.id ?? ''}" is not an option of the question "${id}".`);
+    }
+    if (chosen.includes(option)) {
+      throw badRequest(`The option "${option.id!}" is chosen twice in the question "${id}".`);
+    }
+    chosen.push(option);
+  }
+  return { question, chosen, typed: undefined };
+}
+
+/**
+ * A single choice takes one option, a multiple choice at least one; a top-level multiple choice's
+ * last option stands alone.
+ */
+function checkKind({ question, chosen = [] }: Given, topLevel: boolean): void {
+  const id = question.id!;
+  if (question.type === 'UNIQUE' && chosen.length !== 1) {
+    throw badRequest(`The question "${id}" takes exactly one option, not ${chosen.length}.`);
+  }
+  if (question.type !== 'MULTIPLE') return;
+  if (chosen.length === 0) throw badRequest(`The question "${id}" takes at least one option.`);
+  const none = question.answers!.at(-1)!;
+  if (topLevel && chosen.includes(none) && chosen.length > 1) {
+    throw badRequest(`"${none.id!}" of the question "${id}" cannot be chosen with other options.`);
+  }
+}
+
+/** Whether the answer opens the step's sub-question in every order of choosing, and in some. */
+function openings(step: CheckupStep, { chosen = [] }: Given): { every: boolean; some: boolean } {
+  const texts = chosen.map((option) => option.answer!);
+  if (step.question.type === 'MULTIPLE') return opensSubQuestionInOrders(step, texts);
+  const open = opensSubQuestion(step, texts[0]);
+  return { every: open, some: open };
 }

@@ -36,22 +36,40 @@ try {
   const reader = await account('bench@example.com');
 
   type Option = { id: string; answer: string; order: number; idQuestion: string | null };
-  type Question = { id: string; question: string; type: string; answers: Option[] };
+  type Question = {
+    id: string;
+    question: string;
+    type: string;
+    subQuestion: boolean;
+    answers: Option[];
+  };
   const surveys = (await (
     await fetch(`${backend.apiBaseUrl}/surveys`, {
       headers: { authorization: reader.authorization },
     })
   ).json()) as { id: string; name: string; questions: Question[] }[];
   const survey = surveys[0]!;
-  // Every top-level choice question answered with its first option, as the check-up form sends it;
-  // the sub-questions those options might open are left hidden.
-  const subQuestions = new Set(
-    survey.questions.flatMap((q) => q.answers.map((a) => a.idQuestion)).filter((id) => id !== null),
-  );
+  // A whole check-up as the check-up form sends it: every top-level choice question answered with
+  // its first option that opens nothing, every free-text one with a word.
+  const plainOption = (q: Question) =>
+    [...q.answers].sort((a, b) => a.order - b.order).find((a) => a.idQuestion === null);
   const answered = survey.questions
-    .filter((q) => q.type !== 'FREE' && !subQuestions.has(q.id))
-    .map((q) => ({ id: q.id, order: null, question: q.question, type: q.type, subQuestion: null,
-      answer: null, answers: [[...q.answers].sort((a, b) => a.order - b.order)[0]] })); // prettier-ignore
+    .filter((q) => q.subQuestion !== true)
+    .map((q) => {
+      const plain = plainOption(q);
+      const answer =
+        plain === undefined
+          ? { answer: 'Nada', answers: null }
+          : { answer: null, answers: [plain] };
+      return {
+        id: q.id,
+        order: null,
+        question: q.question,
+        type: q.type,
+        subQuestion: null,
+        ...answer,
+      };
+    });
   const profileBody = (who: { uid: string; email: string }) => JSON.stringify({
     profile: {
       uid: who.uid,

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { SCHEMA, SCHEMA_VERSION } from './schema';
 import { COUNTRIES } from '../seed/countries';
-import { QUESTIONNAIRE } from '../seed/questionnaire';
+import { QUESTIONNAIRE, type SurveySeed } from '../seed/questionnaire';
 import { RISKS } from '../seed/risks';
 
 export type Db = Database.Database;
@@ -12,9 +12,16 @@ export const DATA_FILE_NAME = 'backend.sqlite';
 
 /**
  * Opens the data file in `dataDir`, creating the folder, the schema and the seed data the first
- * time. A file of another schema version is refused rather than guessed at.
+ * time (with `questionnaire` as the one questionnaire). A file of another schema version is
+ * refused rather than guessed at.
  */
-export function openDatabase({ dataDir }: { dataDir: string }): Db {
+export function openDatabase({
+  dataDir,
+  questionnaire = QUESTIONNAIRE,
+}: {
+  dataDir: string;
+  questionnaire?: SurveySeed;
+}): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, DATA_FILE_NAME));
   try {
@@ -25,7 +32,7 @@ export function openDatabase({ dataDir }: { dataDir: string }): Db {
     if (version === 0) {
       db.transaction(() => {
         db.exec(SCHEMA);
-        seed(db);
+        seed(db, questionnaire);
         db.pragma(`user_version = ${SCHEMA_VERSION}`);
       }).immediate();
     } else if (version !== SCHEMA_VERSION) {
@@ -41,7 +48,7 @@ export function openDatabase({ dataDir }: { dataDir: string }): Db {
   }
 }
 
-function seed(db: Db): void {
+function seed(db: Db, survey: SurveySeed): void {
   const country = db.prepare(
     `INSERT INTO countries (id, position, name, name_api, risk, risk_free, risk_high, risk_low)
      VALUES (@id, @position, @name, @nameApi, @risk, @riskFree, @riskHigh, @riskLow)`,
@@ -54,7 +61,6 @@ function seed(db: Db): void {
   );
   for (const row of RISKS) risk.run(row);
 
-  const survey = QUESTIONNAIRE;
   db.prepare(`INSERT INTO surveys (id, position, name, date) VALUES (?, 0, ?, ?)`).run(
     survey.id,
     survey.name,

@@ -238,7 +238,7 @@ export class Store {
     }
     // Rated before anything is written: a check-up that does not fit the questionnaire stores nothing.
     const checkup =
-      survey === undefined ? undefined : { survey, score: this.questionnaires.score(survey) };
+      survey === undefined ? undefined : this.questionnaires.rate(survey, profile.gender);
     const nowMs = now.millisecondsSinceEpoch;
     if (checkup !== undefined) this.refuseOverLimit(uid, nowMs);
 
@@ -275,13 +275,13 @@ export class Store {
         if (rated !== undefined) {
           this.insertCheckup.run({
             uid,
-            surveyId: rated.survey.id!,
+            surveyId: rated.checkup.id!,
             takenAt,
             score: rated.score,
             idRisk: rated.risk.risk.id!,
             idCountry,
             ...facts,
-            survey: encodeJson(rated.survey.toJson()),
+            survey: encodeJson(rated.checkup.toJson()),
           });
         }
         this.moveCount(

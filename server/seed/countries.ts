@@ -34,16 +34,12 @@ const ROWS: readonly Row[] = [
   ['DO', 'República Dominicana', 'Dominican Republic', [13, 95, 4, 31]],
   ['UY', 'Uruguay', 'Uruguay', [5, 49, 1, 14]],
   ['VE', 'Venezuela', 'Venezuela', [19, 133, 7, 45]],
-  ['DE', 'Alemania', 'Germany', [24, 198, 8, 64]],
-  ['BR', 'Brasil', 'Brazil', [76, 590, 28, 190]],
-  ['KR', 'Corea del Sur', 'Korea, South', [12, 104, 4, 33]],
-  ['US', 'Estados Unidos', 'US', [95, 720, 36, 241]],
-  ['IT', 'Italia', 'Italy', [31, 240, 11, 77]],
-  ['JP', 'Japón', 'Japan', [15, 126, 5, 40]],
-  ['PT', 'Portugal', 'Portugal', [10, 85, 3, 27]],
 ];
 
-/** The countries in the order GET /api/countries lists them. */
+/**
+ * The countries in the order GET /api/countries lists them: those the app has a state list for,
+ * the only ones whose profile form can be completed.
+ */
 export const COUNTRIES: readonly CountrySeed[] = ROWS.map(
   ([id, name, nameApi, [risk, riskFree, riskHigh, riskLow]]) => ({
     id,

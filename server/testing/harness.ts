@@ -7,6 +7,7 @@ import { buildBackend, listen } from '../app';
 import { configFromEnvironment, type ServerConfig, type ServerMode } from '../config';
 import { startAuthEmulator } from '../../scripts/auth_emulator.mjs';
 import { signUp as signUpOnEmulator } from '../../scripts/stack.mjs';
+import type { SurveySeed } from '../seed/questionnaire';
 
 export const PROJECT_ID = 'demo-covid-check';
 
@@ -57,6 +58,8 @@ export interface TestBackendOptions {
   emulator?: Emulator;
   keys?: JWTVerifyGetKey;
   dataDir?: string;
+  /** The questionnaire to seed in place of the usual one. */
+  questionnaire?: SurveySeed;
   /** Settings other than the defaults (the limit on check-ups, for instance). */
   settings?: Partial<Pick<ServerConfig, 'checkupsPerMinute'>>;
 }
@@ -69,6 +72,7 @@ export async function startBackend(options: TestBackendOptions = {}): Promise<Te
     keys,
     dataDir = mkdtempSync(join(tmpdir(), 'backend-test-')),
     settings = {},
+    questionnaire,
   } = options;
   if (mode === 'emulator' && emulator === undefined) {
     throw new Error('A backend in emulator mode needs the emulator that confirms its tokens.');
@@ -83,7 +87,11 @@ export async function startBackend(options: TestBackendOptions = {}): Promise<Te
     authEmulatorHost: emulator === undefined ? undefined : new URL(emulator.url).host,
     ...settings,
   };
-  const app = await buildBackend({ config, ...(keys === undefined ? {} : { keys }) });
+  const app = await buildBackend({
+    config,
+    ...(keys === undefined ? {} : { keys }),
+    ...(questionnaire === undefined ? {} : { questionnaire }),
+  });
   const url = await listen(app, config);
   const close = () => app.close();
   return {

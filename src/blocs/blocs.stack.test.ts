@@ -3,6 +3,7 @@ import { startStack } from '../../scripts/stack.mjs';
 import { DbKeys } from '../core/db_keys';
 import { Country } from '../models/country';
 import { Profile } from '../models/profile';
+import { Question } from '../models/question';
 import { Survey } from '../models/survey';
 import { DateTime } from '../platform/value/date_time';
 import { StateRecorder } from '../test_support/machine_test_support';
@@ -66,6 +67,26 @@ async function wire(running: Stack) {
   };
 }
 
+/**
+ * A whole check-up of the questionnaire, dated now: each choice answered with its first option
+ * that opens nothing, each free-text question with a word.
+ */
+function wholeCheckup(survey: Survey): Survey {
+  const questions = survey.questions!.filter((q) => q!.subQuestion !== true);
+  return new Survey({
+    id: survey.id,
+    date: DateTime.now(),
+    questions: questions.map((q) => {
+      const { id, question, type } = q!;
+      const options = [...q!.answers!].sort((a, b) => a!.order! - b!.order!);
+      const plain = options.find((option) => option!.idQuestion === undefined);
+      return plain === undefined
+        ? new Question({ id, question, type, answer: 'Nada' })
+        : new Question({ id, question, type, answers: [plain] });
+    }),
+  });
+}
+
 describe('the machines over the local stack', () => {
   let the: Awaited<ReturnType<typeof wire>>;
   beforeAll(async () => {
@@ -85,7 +106,7 @@ describe('the machines over the local stack', () => {
         country: 'México',
         gender: 'Female',
         town: 'Puebla',
-        surveys: [new Survey({ id: survey?.id, date: DateTime.now(), questions: [] })],
+        surveys: [wholeCheckup(survey!)],
       }),
     });
   });

@@ -16,6 +16,7 @@ import type { DbRepository } from '../../resources/db/db_repository';
 import type { ProfileRepository } from '../../resources/profile/profile_repository';
 import type { SurveyRepository } from '../../resources/survey/survey_repository';
 import { storedRecord } from '../stored_record';
+import { checkupSteps, opensSubQuestion, type CheckupStep } from './checkup_rules';
 
 export interface SurveyFormBlocArguments {
   surveyRepository: SurveyRepository;
@@ -28,9 +29,6 @@ export type QuestionField =
   | TextFieldMachine<Question>
   | MultiSelectFieldMachine<string, Question>
   | SelectFieldMachine<string, Question>;
-
-/** Questions with this word are asked of women only. */
-const pregnancyWord = 'embarazada';
 
 /**
  * The check-up: the first questionnaire of the backend as a stepper, one step per top-level
@@ -45,8 +43,6 @@ export class SurveyFormBloc extends FormMachine<Risk, string> {
   readonly dbRepository: DbRepository;
   /** The questionnaire being answered, once a load has got that far. */
   survey: Survey | undefined;
-  /** The ids of the questions this user is not asked; links to them count as none. */
-  private unasked = new Set<string>();
 
   constructor({ surveyRepository, profileRepository, dbRepository }: SurveyFormBlocArguments) {
     super({ isLoading: true });
@@ -69,36 +65,24 @@ export class SurveyFormBloc extends FormMachine<Risk, string> {
       const survey = surveys[0];
       if (survey === undefined) throw new RangeError('The backend offers no survey.');
       const questions = presentQuestions(survey);
-      this.unasked =
-        profile.gender === 'Female' ? new Set<string>() : removePregnancyQuestions(questions);
+      const steps = checkupSteps(questions, profile.gender);
       this.survey = survey;
 
-      const topLevel = questions.filter((question) => question.subQuestion !== true);
-      topLevel.forEach((question, step) => {
-        const field = this._buildFieldBloc(question);
-        if (question.answers === undefined) {
-          throw new TypeError(`The question "${question.question}" has no option list.`);
-        }
-        const linked = new Set<string>();
-        for (const option of question.answers) {
-          const id = this.linkOf(option);
-          if (id !== undefined) linked.add(id);
-        }
-        if (linked.size === 0) {
+      let step = 0;
+      for (const links of steps) {
+        const field = this._buildFieldBloc(links.question);
+        const subField =
+          links.subQuestion === undefined ? undefined : this._buildFieldBloc(links.subQuestion);
+        if (subField === undefined) {
           this.addField(field, step);
-          this._addOnValueChanges([question], [field], step);
-          return;
+        } else {
+          // The form knows the sub-question from the start; it waits, hidden, for its trigger.
+          this.addFields([field, subField], step);
+          this.removeField(subField);
         }
-        const subQuestion = questions.find((q) => q.id !== undefined && linked.has(q.id));
-        if (subQuestion === undefined) {
-          throw new Error(`No question of the survey has the id ${[...linked].join(' or ')}.`);
-        }
-        const subField = this._buildFieldBloc(subQuestion);
-        // The form knows the sub-question from the start; it waits, hidden, for its trigger.
-        this.addFields([field, subField], step);
-        this.removeField(subField);
-        this._addOnValueChanges([question, subQuestion], [field, subField], step);
-      });
+        this._addOnValueChanges(links, [field, subField], step);
+        step++;
+      }
       this.markLoaded();
     } catch (error) {
       console.log(String(error));
@@ -129,12 +113,6 @@ export class SurveyFormBloc extends FormMachine<Risk, string> {
       console.log(String(error));
       this.markFailure(String(error));
     }
-  }
-
-  /** The sub-question an option opens; a question this user is not asked counts as none. */
-  private linkOf(option: Answer | undefined): string | undefined {
-    const id = option?.idQuestion;
-    return id === undefined || this.unasked.has(id) ? undefined : id;
   }
 
   private _getSurveys(): Promise<Survey[]> {
@@ -172,18 +150,17 @@ export class SurveyFormBloc extends FormMachine<Risk, string> {
   }
 
   /**
-   * Watches a step's top-level field. `questions` is the top-level question, then its
-   * sub-question if it has one, and `fields` their fields in the same order.
+   * Watches a step's top-level field, which `links` describes; `fields` are the top-level
+   * question's field, then its sub-question's if it has one.
    */
   private _addOnValueChanges(
-    questions: readonly Question[],
+    links: CheckupStep,
     fields: readonly (QuestionField | undefined)[],
     step: number,
   ): void {
-    const [question, subField] = [questions[0], fields[1]];
-    const field = fields[0];
-    if (question === undefined || field === undefined) return;
-    const trigger = question.answers?.find((option) => this.linkOf(option) !== undefined)?.answer;
+    const [field, subField] = fields;
+    if (field === undefined) return;
+    const { question, trigger } = links;
     if (question.type === 'MULTIPLE' && field instanceof MultiSelectFieldMachine) {
       field.watchChanges((previous, current) => {
         const selection = setNoneOption(current);
@@ -191,19 +168,16 @@ export class SurveyFormBloc extends FormMachine<Risk, string> {
         // left, and the submission reads the same. A newer input has its own turn coming.
         if (selection !== current.value && field.state === current) field.updateValue(selection);
         if (trigger === undefined) return;
-        const wasChosen = selectionText(previous.value).includes(trigger);
-        const isChosen = selectionText(selection).includes(trigger);
-        if (wasChosen && !isChosen) this.removeField(subField);
-        else if (isChosen && !wasChosen) this.addField(subField, step);
+        const wasOpen = opensSubQuestion(links, previous.value);
+        const isOpen = opensSubQuestion(links, selection);
+        if (wasOpen && !isOpen) this.removeField(subField);
+        else if (isOpen && !wasOpen) this.addField(subField, step);
       });
     } else if (question.type === 'UNIQUE' && field instanceof SelectFieldMachine) {
       if (trigger === undefined) return;
       field.watchChanges((_, current) => {
-        if (current.value !== undefined && current.value.includes(trigger)) {
-          this.addField(subField, step);
-        } else {
-          this.removeField(subField);
-        }
+        if (opensSubQuestion(links, current.value)) this.addField(subField, step);
+        else this.removeField(subField);
       });
     }
     // A sub-question of a free-text question is never shown.
@@ -289,56 +263,14 @@ function presentQuestions(survey: Survey): Question[] {
   return questions as Question[];
 }
 
-/** Removes the pregnancy questions in place; gives the ids that no question left carries. */
-function removePregnancyQuestions(questions: Question[]): Set<string> {
-  const kept = questions.filter((question) => {
-    if (question.question === undefined) throw new TypeError('A question has no text.');
-    return !question.question.includes(pregnancyWord);
-  });
-  const removed = new Set<string>();
-  for (const question of questions) {
-    if (question.id !== undefined && !kept.includes(question)) removed.add(question.id);
-  }
-  for (const question of kept) if (question.id !== undefined) removed.delete(question.id);
-  questions.splice(0, questions.length, ...kept);
-  return removed;
-}
-
-/**
- * Drops, in place, the options that are missing or have no text, and sorts the rest by `order`.
- * The question keeps the cleaned list, so the trigger rule and the submission see it too.
- */
-function cleanOptions(question: Question): Answer[] {
-  const options = question.answers as (Answer | undefined)[] | undefined;
-  if (options === undefined) {
-    throw new TypeError(`The choice question "${question.question}" has no option list.`);
-  }
-  const kept = options.filter((option): option is Answer => option?.answer !== undefined);
-  kept.sort(byOrder);
-  options.splice(0, options.length, ...kept);
-  return kept;
-}
-
-function byOrder(a: Answer, b: Answer): number {
-  if (a.order === undefined || b.order === undefined) {
-    throw new TypeError('An option without an order cannot be placed.');
-  }
-  return a.order - b.order;
-}
-
-/** A choice field offers the cleaned options' texts, in order. */
+/** A choice field offers the options' texts, in order (the steps have cleaned and sorted them). */
 function choiceFieldOptions(question: Question) {
   return {
     name: question.question,
-    items: cleanOptions(question).map((option) => option.answer!),
+    items: (question.answers ?? []).map((option) => option!.answer!),
     validators: [requiredValidator],
     extraData: question,
   };
-}
-
-/** "[A, B]": the chosen texts in the order they were chosen. */
-function selectionText(selection: readonly string[]): string {
-  return `[${selection.join(', ')}]`;
 }
 
 function dropFirstBrackets(text: string): string {
