@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useBuildContext } from './build_context';
@@ -144,14 +144,15 @@ describe('Navigator focus', () => {
 
   it('moves the focus to the title of a page whose content shows later', async () => {
     const stack = draw();
-    let show: () => void = () => {};
+    let arrive: () => void = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
     function Later() {
       const [ready, setReady] = useState(false);
-      show = () => setReady(true);
+      useEffect(() => void arrived.then(() => setReady(true)), []);
       return ready ? <Page title="Late" /> : null;
     }
     act(() => void stack.push(<Later />));
-    await act(async () => show());
+    await act(async () => arrive());
     expect(focused()).toBe(screen.getByRole('heading', { name: 'Late' }));
   });
 });

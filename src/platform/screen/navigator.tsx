@@ -1,6 +1,5 @@
 import {
   createContext,
-  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -76,16 +75,7 @@ export function Navigator({ home, stack: given, bindBack = true }: NavigatorProp
   );
   useEffect(() => (bindBack ? bindBackKey(stack) : undefined), [stack, bindBack]);
 
-  const layers = useRef(new Map<StackEntry, HTMLElement>());
-  const layerRef = useCallback(
-    (entry: StackEntry) =>
-      (element: HTMLElement | null): void => {
-        if (element === null) layers.current.delete(entry);
-        else layers.current.set(entry, element);
-      },
-    [],
-  );
-  const [focus] = useState(() => new StackFocus(stack, (entry) => layers.current.get(entry)));
+  const [focus] = useState(() => new StackFocus(stack));
   useLayoutEffect(() => {
     const stop = stack.subscribe(focus.noteChange);
     return () => {
@@ -109,7 +99,7 @@ export function Navigator({ home, stack: given, bindBack = true }: NavigatorProp
               stack={stack}
               entry={entry}
               isTop={index === topIndex}
-              layerRef={layerRef(entry)}
+              layerRef={focus.layerRef(entry)}
             >
               {entry.view}
             </DialogLayer>
@@ -118,7 +108,7 @@ export function Navigator({ home, stack: given, bindBack = true }: NavigatorProp
               stack={stack}
               hidden={index < topPageIndex}
               inert={index !== topIndex}
-              layerRef={layerRef(entry)}
+              layerRef={focus.layerRef(entry)}
             >
               {index === 0 ? home : entry.view}
             </PageLayer>

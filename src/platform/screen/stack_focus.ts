@@ -50,14 +50,30 @@ export class StackFocus {
   private returnTo: Element | null = null;
   private shownTop: StackEntry;
   private watcher: MutationObserver | undefined;
+  /** The element each entry is drawn in; none for a drawer. */
+  private readonly layers = new Map<StackEntry, HTMLElement>();
+  private readonly layerRefs = new WeakMap<StackEntry, (element: HTMLElement | null) => void>();
 
-  constructor(
-    private readonly stack: PageStack,
-    /** The element an entry is drawn in; none for a drawer. */
-    private readonly layerOf: (entry: StackEntry) => HTMLElement | undefined,
-  ) {
+  constructor(private readonly stack: PageStack) {
     this.known = stack.snapshot;
     this.shownTop = stack.top;
+  }
+
+  /** The ref of the element that `entry` is drawn in (one function per entry). */
+  layerRef(entry: StackEntry): (element: HTMLElement | null) => void {
+    let ref = this.layerRefs.get(entry);
+    if (ref === undefined) {
+      ref = (element) => {
+        if (element === null) this.layers.delete(entry);
+        else this.layers.set(entry, element);
+      };
+      this.layerRefs.set(entry, ref);
+    }
+    return ref;
+  }
+
+  private layerOf(entry: StackEntry): HTMLElement | undefined {
+    return this.layers.get(entry);
   }
 
   /**

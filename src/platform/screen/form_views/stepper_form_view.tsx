@@ -47,9 +47,8 @@ export function StepperFormView<R, F>({ form, steps }: StepperFormViewProps<R, F
     shownStep.current = currentStep;
     const focused = document.activeElement;
     if (focused !== null && focused !== document.body && !root.current?.contains(focused)) return;
-    const header = root.current
-      ?.querySelectorAll(':scope > .MuiStep-root')
-      [currentStep]?.querySelector('.MuiStepLabel-root');
+    const steps = root.current?.querySelectorAll(':scope > .MuiStep-root');
+    const header = steps?.[currentStep]?.querySelector('.MuiStepLabel-root');
     if (header instanceof HTMLElement) focusToAnnounce(header);
   }, [currentStep]);
   return (
