@@ -50,6 +50,8 @@ export class StackFocus {
   private returnTo: Element | null = null;
   private shownTop: StackEntry;
   private watcher: MutationObserver | undefined;
+  private drawerLeft = false;
+  private later: ReturnType<typeof setTimeout> | undefined;
   /** The element each entry is drawn in; none for a drawer. */
   private readonly layers = new Map<StackEntry, HTMLElement>();
   private readonly layerRefs = new WeakMap<StackEntry, (element: HTMLElement | null) => void>();
@@ -85,6 +87,7 @@ export class StackFocus {
     const left = this.known.filter((entry) => !now.includes(entry));
     if (left.length > 0) {
       this.returnTo = this.openers.get(left[0]!) ?? null;
+      this.drawerLeft ||= left.some((entry) => entry.kind === 'drawer');
       for (const entry of left) {
         this.openers.delete(entry);
         this.arrived.delete(entry);
@@ -109,21 +112,31 @@ export class StackFocus {
   afterDrawing(): void {
     const top = this.stack.top;
     const returnTo = this.returnTo;
+    const drawerLeft = this.drawerLeft;
     this.returnTo = null;
+    this.drawerLeft = false;
     if (top === this.shownTop) return;
     this.shownTop = top;
     this.stopWatching();
+    clearTimeout(this.later);
     const came = this.arrived.has(top);
     this.arrived.clear();
     if (top.kind === 'drawer') return;
-    const layer = this.layerOf(top);
-    if (layer === undefined || layer.contains(document.activeElement)) return;
-    if (!came && focus(returnTo)) return;
-    this.enter(top, layer);
+    const move = (): void => {
+      const layer = this.layerOf(top);
+      if (this.stack.top !== top || layer === undefined) return;
+      if (layer.contains(document.activeElement)) return;
+      if (!came && focus(returnTo)) return;
+      this.enter(top, layer);
+    };
+    // A closing drawer holds the focus inside itself until its closing has been drawn.
+    if (drawerLeft) this.later = setTimeout(move, 0);
+    else move();
   }
 
   dispose(): void {
     this.stopWatching();
+    clearTimeout(this.later);
   }
 
   private enter(entry: StackEntry, layer: HTMLElement): void {
