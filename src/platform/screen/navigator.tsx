@@ -147,7 +147,6 @@ function PageLayer({
   return (
     <Box
       ref={layerRef}
-      tabIndex={-1}
       inert={inert ? true : undefined}
       aria-hidden={hidden ? true : undefined}
       onKeyDown={inert ? undefined : onEscape(stack)}

@@ -44,7 +44,7 @@ export function focusToAnnounce(element: HTMLElement): boolean {
 export class StackFocus {
   private known: readonly StackEntry[];
   private readonly openers = new Map<StackEntry, Element | null>();
-  /** Entries come on top since the last drawing. */
+  /** Entries added since the last drawing. */
   private readonly arrived = new Set<StackEntry>();
   /** Where the focus goes back to when the entries that left last uncover the one below. */
   private returnTo: Element | null = null;
@@ -74,10 +74,6 @@ export class StackFocus {
     return ref;
   }
 
-  private layerOf(entry: StackEntry): HTMLElement | undefined {
-    return this.layers.get(entry);
-  }
-
   /**
    * Notes a change of the stack as it happens, before it is drawn: the focus then is still on
    * the control that made it.
@@ -101,7 +97,7 @@ export class StackFocus {
       const gone =
         focused !== null &&
         focused !== document.body &&
-        !now.some((other) => this.layerOf(other)?.contains(focused) === true);
+        !now.some((other) => this.layers.get(other)?.contains(focused) === true);
       this.openers.set(entry, gone ? this.returnTo : focused);
       this.arrived.add(entry);
     }
@@ -123,7 +119,7 @@ export class StackFocus {
     this.arrived.clear();
     if (top.kind === 'drawer') return;
     const move = (): void => {
-      const layer = this.layerOf(top);
+      const layer = this.layers.get(top);
       if (this.stack.top !== top || layer === undefined) return;
       if (layer.contains(document.activeElement)) return;
       if (!came && focus(returnTo)) return;
