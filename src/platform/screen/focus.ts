@@ -37,3 +37,17 @@ export function isTextEntry(element: Element | null): boolean {
   if (element instanceof HTMLInputElement) return !NOT_TYPED.has(element.type);
   return element instanceof HTMLElement && element.isContentEditable;
 }
+
+/** Marks an element that takes the focus only to be announced: it draws no focus ring. */
+export const FOCUS_TARGET_ATTRIBUTE = 'data-announced';
+
+/**
+ * Focuses an element that is not a control (a heading, a dialog's card) so that assistive
+ * technology announces it; true when it took the focus.
+ */
+export function focusToAnnounce(element: HTMLElement): boolean {
+  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  element.setAttribute(FOCUS_TARGET_ATTRIBUTE, '');
+  element.focus({ preventScroll: true });
+  return document.activeElement === element;
+}

@@ -13,7 +13,8 @@ import {
 import { Box } from '@mui/material';
 import { bindBackKey } from './back_key';
 import { PageStack, type BackGuard, type StackEntry } from './page_stack';
-import { FOCUS_TARGET_ATTRIBUTE, StackFocus } from './stack_focus';
+import { FOCUS_TARGET_ATTRIBUTE } from './focus';
+import { StackFocus } from './stack_focus';
 
 const StackContext = createContext<PageStack | undefined>(undefined);
 const EntryContext = createContext<StackEntry | undefined>(undefined);

@@ -1,10 +1,8 @@
+import { focusToAnnounce } from './focus';
 import type { PageStack, StackEntry } from './page_stack';
 
 const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 const DIALOGS = '[role="dialog"], [role="alertdialog"]';
-
-/** Marks an element that takes the focus only to be announced: it draws no focus ring. */
-export const FOCUS_TARGET_ATTRIBUTE = 'data-stack-focus';
 
 /** Whether `element` can hold the keyboard focus now: in the document, not inert, not disabled. */
 function canFocus(element: Element | null | undefined): element is HTMLElement {
@@ -21,13 +19,6 @@ function focus(element: Element | null | undefined): boolean {
   if (!canFocus(element)) return false;
   element.focus({ preventScroll: true });
   return document.activeElement === element;
-}
-
-/** Focuses an element that is not a control (a heading, a dialog's card), for assistive technology. */
-export function focusToAnnounce(element: HTMLElement): boolean {
-  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
-  element.setAttribute(FOCUS_TARGET_ATTRIBUTE, '');
-  return focus(element);
 }
 
 /**

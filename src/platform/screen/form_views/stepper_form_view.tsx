@@ -9,7 +9,7 @@ import {
 import { Box, Button, Step, StepContent, StepLabel, Stepper } from '@mui/material';
 import type { FormMachine } from '../../form/form_machine';
 import { useMaterialLocalizations } from '../build_context';
-import { focusToAnnounce } from '../stack_focus';
+import { focusToAnnounce } from '../focus';
 
 /** One step of a stepper: its header's title and the views it shows while it is open. */
 export interface FormStep {
