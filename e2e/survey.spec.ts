@@ -192,6 +192,6 @@ test('the Back button does nothing while a step is being sent', async ({ page })
   release();
   await expect(page.getByRole('heading', { name: 'RIESGO MODERADO' })).toBeVisible();
   await expect(loadingDialog(page)).toHaveCount(0);
-  // The keyboard focus went to no field.
-  expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
+  // The keyboard focus went to no field: to the result page's title.
+  await expect(page.getByRole('heading', { name: 'RIESGO MODERADO' })).toBeFocused();
 });

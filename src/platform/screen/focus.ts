@@ -18,3 +18,36 @@ const CONTROLS =
 export function isControl(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest(CONTROLS) !== null;
 }
+
+const NOT_TYPED = new Set([
+  'button',
+  'checkbox',
+  'color',
+  'file',
+  'image',
+  'radio',
+  'range',
+  'reset',
+  'submit',
+]);
+
+/** Whether `element` takes typed text: focused, it brings up the on-screen keyboard. */
+export function isTextEntry(element: Element | null): boolean {
+  if (element instanceof HTMLTextAreaElement) return true;
+  if (element instanceof HTMLInputElement) return !NOT_TYPED.has(element.type);
+  return element instanceof HTMLElement && element.isContentEditable;
+}
+
+/** Marks an element that takes the focus only to be announced: it draws no focus ring. */
+export const FOCUS_TARGET_ATTRIBUTE = 'data-announced';
+
+/**
+ * Focuses an element that is not a control (a heading, a dialog's card) so that assistive
+ * technology announces it; true when it took the focus.
+ */
+export function focusToAnnounce(element: HTMLElement): boolean {
+  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  element.setAttribute(FOCUS_TARGET_ATTRIBUTE, '');
+  element.focus({ preventScroll: true });
+  return document.activeElement === element;
+}

@@ -14,6 +14,8 @@ export class MaterialLocalizations {
     readonly hidePasswordLabel: string,
     readonly searchFieldLabel: string,
     readonly loadingLabel: string,
+    /** The name of a drop-down's empty entry, which leaves nothing chosen. */
+    readonly noChoiceLabel: string,
     /** The captions of MUI's own controls. */
     readonly mui: Localization,
   ) {}
@@ -31,6 +33,7 @@ const TABLES: Record<'es' | 'en', MaterialLocalizations> = {
     'Ocultar contraseña',
     'Buscar',
     'Cargando',
+    'Sin selección',
     esES,
   ),
   en: new MaterialLocalizations(
@@ -44,6 +47,7 @@ const TABLES: Record<'es' | 'en', MaterialLocalizations> = {
     'Hide password',
     'Search',
     'Loading',
+    'No selection',
     enUS,
   ),
 };

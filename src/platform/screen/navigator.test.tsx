@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useBuildContext } from './build_context';
@@ -50,6 +50,110 @@ describe('Navigator', () => {
     act(() => void stack.showDialog(<div role="dialog">gone</div>));
     fireEvent.click(screen.getByRole('dialog').parentElement!);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+/** A page with a title and a button that opens something. */
+function Page({ title, onOpen }: { title: string; onOpen?: () => void }) {
+  return (
+    <>
+      <h1>{title}</h1>
+      <input aria-label={`${title} field`} />
+      <button type="button" onClick={onOpen}>
+        open from {title}
+      </button>
+    </>
+  );
+}
+
+/** Presses a button as a person does: it takes the focus, then the click. */
+function press(name: string): void {
+  const button = screen.getByRole('button', { name });
+  button.focus();
+  fireEvent.click(button);
+}
+
+const focused = () => document.activeElement;
+
+describe('Navigator focus', () => {
+  function draw() {
+    const stack = new PageStack();
+    render(
+      <Navigator
+        home={<Page title="Home" onOpen={() => void stack.push(<Page title="Second" />)} />}
+        stack={stack}
+        bindBack={false}
+      />,
+    );
+    return stack;
+  }
+
+  it('moves the focus to the title of a pushed page, not its field, and back to the opener on a pop', () => {
+    const stack = draw();
+    act(() => press('open from Home'));
+    expect(focused()).toBe(screen.getByRole('heading', { name: 'Second' }));
+
+    act(() => stack.pop());
+    expect(focused()).toBe(screen.getByRole('button', { name: 'open from Home' }));
+  });
+
+  it('pops the top page on Escape, and gives the focus back', async () => {
+    const stack = draw();
+    act(() => press('open from Home'));
+    await act(async () => fireEvent.keyDown(focused()!, { key: 'Escape' }));
+    expect(stack.depth).toBe(0);
+    expect(focused()).toBe(screen.getByRole('button', { name: 'open from Home' }));
+  });
+
+  it('focuses a dialog on its card unless it took the focus itself, and gives it back on close', async () => {
+    const stack = draw();
+    screen.getByRole('textbox', { name: 'Home field' }).focus();
+    act(() => void stack.showDialog(<div role="alertdialog" aria-label="Sent" />));
+    expect(focused()).toBe(screen.getByRole('alertdialog', { name: 'Sent' }));
+    await act(async () => fireEvent.keyDown(focused()!, { key: 'Escape' }));
+    expect(focused()).toBe(screen.getByRole('textbox', { name: 'Home field' }));
+
+    act(() => void stack.showDialog(<input aria-label="search" autoFocus />));
+    expect(focused()).toBe(screen.getByRole('textbox', { name: 'search' }));
+  });
+
+  it('gives a page opened from a control that went with its entry the focus of what opened that entry', () => {
+    const stack = draw();
+    // Like a tile of the side drawer: its entry leaves, then the page opens, from outside every page.
+    const outside = document.body.appendChild(document.createElement('button'));
+    act(() => press('open from Home'));
+    act(() => {
+      outside.focus();
+      stack.pop();
+      void stack.push(<Page title="Third" />);
+    });
+    outside.remove();
+    expect(focused()).toBe(screen.getByRole('heading', { name: 'Third' }));
+    act(() => stack.pop());
+    expect(focused()).toBe(screen.getByRole('button', { name: 'open from Home' }));
+  });
+
+  it('falls back to the title of the page on top when the opener is gone', () => {
+    const stack = draw();
+    act(() => press('open from Home'));
+    // Covered, the first page is hidden from queries by role.
+    screen.getByText('open from Home', { selector: 'button' }).remove();
+    act(() => stack.pop());
+    expect(focused()).toBe(screen.getByRole('heading', { name: 'Home' }));
+  });
+
+  it('moves the focus to the title of a page whose content shows later', async () => {
+    const stack = draw();
+    let arrive: () => void = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    function Later() {
+      const [ready, setReady] = useState(false);
+      useEffect(() => void arrived.then(() => setReady(true)), []);
+      return ready ? <Page title="Late" /> : null;
+    }
+    act(() => void stack.push(<Later />));
+    await act(async () => arrive());
+    expect(focused()).toBe(screen.getByRole('heading', { name: 'Late' }));
   });
 });
 

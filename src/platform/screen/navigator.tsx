@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -12,6 +13,8 @@ import {
 import { Box } from '@mui/material';
 import { bindBackKey } from './back_key';
 import { PageStack, type BackGuard, type StackEntry } from './page_stack';
+import { FOCUS_TARGET_ATTRIBUTE } from './focus';
+import { StackFocus } from './stack_focus';
 
 const StackContext = createContext<PageStack | undefined>(undefined);
 const EntryContext = createContext<StackEntry | undefined>(undefined);
@@ -62,7 +65,8 @@ export interface NavigatorProps {
 /**
  * Draws the page stack: every entry stays mounted, so that covered pages keep their state; a page
  * covered by another page is hidden from view, focus and assistive technology, one covered only by
- * a dialog stays in view behind the dialog's barrier but takes no input.
+ * a dialog stays in view behind the dialog's barrier but takes no input. The keyboard focus goes
+ * with the entry on top (`StackFocus`). Escape, the desktop's back key, is a back request.
  */
 export function Navigator({ home, stack: given, bindBack = true }: NavigatorProps): ReactNode {
   const [stack] = useState(() => given ?? new PageStack());
@@ -71,6 +75,16 @@ export function Navigator({ home, stack: given, bindBack = true }: NavigatorProp
     () => stack.snapshot,
   );
   useEffect(() => (bindBack ? bindBackKey(stack) : undefined), [stack, bindBack]);
+
+  const [focus] = useState(() => new StackFocus(stack));
+  useLayoutEffect(() => {
+    const stop = stack.subscribe(focus.noteChange);
+    return () => {
+      stop();
+      focus.dispose();
+    };
+  }, [stack, focus]);
+  useLayoutEffect(() => focus.afterDrawing(), [focus, entries]);
 
   const shown = entries.filter((entry) => entry.kind !== 'drawer');
   const topIndex = shown.length - 1;
@@ -82,11 +96,21 @@ export function Navigator({ home, stack: given, bindBack = true }: NavigatorProp
       {shown.map((entry, index) => (
         <EntryContext.Provider key={entry.id} value={entry}>
           {entry.kind === 'dialog' ? (
-            <DialogLayer stack={stack} entry={entry} isTop={index === topIndex}>
+            <DialogLayer
+              stack={stack}
+              entry={entry}
+              isTop={index === topIndex}
+              layerRef={focus.layerRef(entry)}
+            >
               {entry.view}
             </DialogLayer>
           ) : (
-            <PageLayer hidden={index < topPageIndex} inert={index !== topIndex}>
+            <PageLayer
+              stack={stack}
+              hidden={index < topPageIndex}
+              inert={index !== topIndex}
+              layerRef={focus.layerRef(entry)}
+            >
               {index === 0 ? home : entry.view}
             </PageLayer>
           )}
@@ -96,24 +120,44 @@ export function Navigator({ home, stack: given, bindBack = true }: NavigatorProp
   );
 }
 
+type LayerRef = (element: HTMLElement | null) => void;
+
+/** What takes the focus only to be announced draws no ring. */
+const NO_RING = { [`& [${FOCUS_TARGET_ATTRIBUTE}]:focus`]: { outline: 'none' } };
+
+/** Escape is the desktop's back key: a back request to the stack, unless a control took it. */
+function onEscape(stack: PageStack) {
+  return (event: KeyboardEvent<HTMLElement>): void => {
+    if (event.key === 'Escape' && !event.defaultPrevented) void stack.maybePop();
+  };
+}
+
 function PageLayer({
+  stack,
   hidden,
   inert,
+  layerRef,
   children,
 }: {
+  stack: PageStack;
   hidden: boolean;
   inert: boolean;
+  layerRef: LayerRef;
   children: ReactNode;
 }): ReactNode {
   return (
     <Box
+      ref={layerRef}
       inert={inert ? true : undefined}
       aria-hidden={hidden ? true : undefined}
+      onKeyDown={inert ? undefined : onEscape(stack)}
       sx={{
         position: 'fixed',
         inset: 0,
         overflow: 'hidden',
+        outline: 'none',
         visibility: hidden ? 'hidden' : 'visible',
+        ...NO_RING,
       }}
     >
       {children}
@@ -129,20 +173,15 @@ function DialogLayer({
   stack,
   entry,
   isTop,
+  layerRef,
   children,
 }: {
   stack: PageStack;
   entry: StackEntry;
   isTop: boolean;
+  layerRef: LayerRef;
   children: ReactNode;
 }): ReactNode {
-  const layer = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = layer.current;
-    if (element !== null && !element.contains(document.activeElement)) {
-      element.focus({ preventScroll: true });
-    }
-  }, []);
   const onBarrier = (event: MouseEvent<HTMLElement>): void => {
     if (event.target === event.currentTarget && entry.barrierDismissible && isTop) {
       stack.popEntry(entry);
@@ -150,14 +189,11 @@ function DialogLayer({
   };
   return (
     <Box
-      ref={layer}
+      ref={layerRef}
       tabIndex={-1}
       inert={isTop ? undefined : true}
       onClick={onBarrier}
-      onKeyDown={(event: KeyboardEvent<HTMLElement>) => {
-        // Escape is the desktop's back key.
-        if (event.key === 'Escape' && isTop) void stack.maybePop();
-      }}
+      onKeyDown={isTop ? onEscape(stack) : undefined}
       data-barrier=""
       sx={{
         position: 'fixed',
@@ -166,6 +202,7 @@ function DialogLayer({
         alignItems: 'center',
         justifyContent: 'center',
         outline: 'none',
+        ...NO_RING,
         backgroundColor: 'rgba(0, 0, 0, 0.54)',
         animation: 'stack-dialog-in 150ms ease-out',
         '@keyframes stack-dialog-in': { from: { opacity: 0 }, to: { opacity: 1 } },

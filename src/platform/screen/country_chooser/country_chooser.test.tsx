@@ -25,9 +25,11 @@ async function openChooser(countryFilter: readonly string[] = []) {
   return { ...harness, picks };
 }
 
-/** Taps the chooser showing `name` and waits for its dialog. */
+/** Taps the chooser showing `name` (a tap focuses it) and waits for its dialog. */
 async function tapChooser(name: string) {
-  fireEvent.click(screen.getByRole('button', { name }));
+  const chooser = screen.getByRole('button', { name });
+  chooser.focus();
+  fireEvent.click(chooser);
   await screen.findByRole('dialog', { name: 'Selecciona tu país' });
 }
 
@@ -39,10 +41,13 @@ const search = (text: string) =>
   });
 
 describe('CountryChooser', () => {
-  it('shows the initial country, then opens the dialog as a stack entry', async () => {
+  it('shows the initial country, then opens the dialog as a stack entry, the focus in its search', async () => {
     const { stack } = await openChooser(['ES', 'MX', 'PE']);
     await tapChooser('México');
     expect(stack.top.kind).toBe('dialog');
+    expect(document.activeElement).toBe(
+      within(dialog()).getByRole('searchbox', { name: 'Buscar' }),
+    );
     const list = within(dialog()).getByRole('list');
     // The favourites, the divider, then every offered country, the favourites again among them.
     expect(

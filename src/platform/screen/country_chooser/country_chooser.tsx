@@ -69,7 +69,6 @@ export function CountryChooser({
     [stack],
   );
 
-  const button = useRef<HTMLButtonElement>(null);
   const open = async (): Promise<void> => {
     if (dialog.current !== undefined) return;
     const result = stack.showDialog<CountryRow>(
@@ -85,10 +84,6 @@ export function CountryChooser({
     dialog.current = stack.top;
     const row = await result;
     dialog.current = undefined;
-    // The keyboard focus comes back to where the dialog was opened from, unless it went elsewhere.
-    if (document.activeElement === null || document.activeElement === document.body) {
-      button.current?.focus({ preventScroll: true });
-    }
     if (row === undefined) return;
     setPicked(row);
     onChanged?.(row);
@@ -96,7 +91,6 @@ export function CountryChooser({
 
   return (
     <ButtonBase
-      ref={button}
       disabled={shown === undefined}
       aria-haspopup="dialog"
       onClick={() => void open()}
@@ -108,6 +102,7 @@ export function CountryChooser({
           px: 1,
           borderRadius: '4px',
           fontFamily: 'inherit',
+          '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' },
         },
         countryLineSx(flagWidth, 18),
       ]}

@@ -135,6 +135,8 @@ const SearchField = memo(function SearchField({
   return (
     <Box sx={{ px: 2, pb: 1 }}>
       <Input
+        // The dialog is there to search: it opens with the focus in the field.
+        autoFocus
         fullWidth
         placeholder={label}
         defaultValue=""

@@ -32,6 +32,8 @@ describe('DropdownFieldView', () => {
     const field = await drawField();
     fireEvent.mouseDown(box());
     expect(entries().map((entry) => entry.textContent)).toEqual(['', ...ITEMS]);
+    // Empty to the eye, the first entry has a name for assistive technology.
+    expect(entries()[0]).toBe(screen.getByRole('option', { name: 'Sin selección' }));
     fireEvent.click(entries()[2]!);
     expect(field.value).toBe('Kié-Ntem\tEbebiyín');
     expect(box().textContent).toBe('Kié-Ntem\tEbebiyín');

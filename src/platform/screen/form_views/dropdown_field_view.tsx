@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { MenuItem, TextField } from '@mui/material';
 import type { SelectFieldMachine } from '../../form/select_field_machine';
+import { useMaterialLocalizations } from '../build_context';
 import { unfocusScope } from '../focus';
 import { keyboardInset } from '../screen_size';
 import { useFieldState } from './use_field_state';
@@ -29,6 +30,7 @@ export function DropdownFieldView<V>({
   itemText = String,
 }: DropdownFieldViewProps<V>): ReactNode {
   const state = useFieldState(field);
+  const captions = useMaterialLocalizations();
   const id = useId();
   const [open, setOpen] = useState(false);
   const wait = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -78,7 +80,8 @@ export function DropdownFieldView<V>({
         },
       }}
     >
-      <MenuItem value="" sx={{ minHeight: 48 }} />
+      {/* Empty to the eye; named for assistive technology. */}
+      <MenuItem value="" aria-label={captions.noChoiceLabel} sx={{ minHeight: 48 }} />
       {listed.map((item, index) => (
         // A tab inside a name (a province and its capital) shows as a tab.
         <MenuItem key={index} value={String(index)} sx={{ whiteSpace: 'pre' }}>

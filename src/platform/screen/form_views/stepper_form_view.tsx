@@ -1,7 +1,15 @@
-import { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Box, Button, Step, StepContent, StepLabel, Stepper } from '@mui/material';
 import type { FormMachine } from '../../form/form_machine';
 import { useMaterialLocalizations } from '../build_context';
+import { focusToAnnounce } from '../focus';
 
 /** One step of a stepper: its header's title and the views it shows while it is open. */
 export interface FormStep {
@@ -20,7 +28,9 @@ export interface StepperFormViewProps<R, F> {
  * its content and two buttons under it. Continue submits the step (the form validates it and
  * moves on when it passes); cancel goes back a step and is disabled on the first. The headers
  * take no taps. A step whose `FormStep` object is the same as at the last drawing is not drawn
- * again, so that a change to one step of a long form costs one step.
+ * again, so that a change to one step of a long form costs one step. When the step changes, the
+ * keyboard focus, unless it is elsewhere on the page, goes to the new step's header: the buttons
+ * it was on fold away with their step.
  */
 export function StepperFormView<R, F>({ form, steps }: StepperFormViewProps<R, F>): ReactNode {
   const currentStep = useSyncExternalStore(
@@ -30,8 +40,31 @@ export function StepperFormView<R, F>({ form, steps }: StepperFormViewProps<R, F
   const captions = useMaterialLocalizations();
   const onContinue = useCallback(() => form.requestSubmit(), [form]);
   const onCancel = useCallback(() => form.stepBack(), [form]);
+  const root = useRef<HTMLDivElement>(null);
+  const shownStep = useRef(currentStep);
+  useLayoutEffect(() => {
+    if (shownStep.current === currentStep) return;
+    shownStep.current = currentStep;
+    const focused = document.activeElement;
+    if (focused !== null && focused !== document.body && !root.current?.contains(focused)) return;
+    const steps = root.current?.querySelectorAll(':scope > .MuiStep-root');
+    const header = steps?.[currentStep]?.querySelector('.MuiStepLabel-root');
+    if (header instanceof HTMLElement) focusToAnnounce(header);
+  }, [currentStep]);
   return (
-    <Stepper activeStep={currentStep} orientation="vertical" sx={{ p: 3 }}>
+    <Stepper
+      ref={root}
+      activeStep={currentStep}
+      orientation="vertical"
+      sx={{
+        p: 3,
+        // The white numbers of the steps not reached stand on a grey dark enough to read (4.5 : 1);
+        // the toolkit's lighter grey gives about 3 : 1.
+        '& .MuiStepIcon-root:not(.Mui-active):not(.Mui-completed):not(.Mui-error)': {
+          color: 'text.secondary',
+        },
+      }}
+    >
       {steps.map((step, index) => (
         <StepRow
           key={index}

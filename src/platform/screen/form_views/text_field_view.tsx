@@ -37,6 +37,8 @@ export interface TextFieldViewProps {
   autoComplete?: string;
   /** Lines shown for a multi-line text; one line unless given. */
   maxLines?: number;
+  /** Run on Enter (the on-screen keyboard's action key) in a one-line field. */
+  onSubmitted?: () => void;
 }
 
 /** A text input bound to a text field machine, with the field's validator text under it. */
@@ -50,6 +52,7 @@ export function TextFieldView({
   inputFilters = [],
   autoComplete,
   maxLines = 1,
+  onSubmitted,
 }: TextFieldViewProps): ReactNode {
   const state = useFieldState(field);
   const captions = useMaterialLocalizations();
@@ -89,6 +92,15 @@ export function TextFieldView({
       autoComplete={autoComplete ?? kindAutoComplete}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
+      onKeyDown={
+        onSubmitted === undefined || multiline
+          ? undefined
+          : (event) => {
+              if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+              event.preventDefault();
+              onSubmitted();
+            }
+      }
       onChange={(event) => {
         const typed = event.target.value;
         field.updateValue(inputFilters.reduce((text, filter) => filter(text), typed));

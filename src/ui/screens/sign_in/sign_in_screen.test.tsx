@@ -96,6 +96,18 @@ describe('SignInScreen', () => {
     });
   });
 
+  it('signs in on Enter in the password field, the last one; Enter in the e-mail sends nothing', async () => {
+    accounts.signIn.mockResolvedValue();
+    await openSignIn();
+    fireEvent.change(email(), { target: { value: 'ana@example.com' } });
+    fireEvent.change(password(), { target: { value: 'secret-123' } });
+    fireEvent.keyDown(email(), { key: 'Enter' });
+    await act(async () => {});
+    expect(accounts.signIn).not.toHaveBeenCalled();
+    fireEvent.keyDown(password(), { key: 'Enter' });
+    await waitFor(() => expect(accounts.signIn).toHaveBeenCalledTimes(1));
+  });
+
   it('shows the translated failure and takes a new submission', async () => {
     accounts.signIn.mockRejectedValue(new Error('wrong password'));
     const { stack } = await openSignIn();

@@ -65,8 +65,9 @@ const checkbox = (name: string) => screen.getByRole('checkbox', { name }) as HTM
 const radio = (name: string) => screen.getByRole('radio', { name }) as HTMLInputElement;
 const button = (name: string) => screen.getByRole('button', { name });
 
-/** Presses continue and lets the submission run to its end. */
+/** Presses continue (which takes the focus) and lets the submission run to its end. */
 async function continueStep() {
+  button('CONTINUAR').focus();
   fireEvent.click(button('CONTINUAR'));
   await settle(6);
 }
@@ -196,17 +197,21 @@ describe('SurveyScreen', () => {
     const { stack } = await openCheckUp();
     fireEvent.click(checkbox('Tos'));
     await continueStep();
+    // The buttons fold away with their step: the focus goes to the next step's header.
+    expect(document.activeElement?.textContent).toContain(texts.contact);
     fireEvent.click(radio('No'));
     await continueStep();
     profiles.failure = new Error('Network down');
-    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Nada más' } });
+    const notes = screen.getByRole('textbox');
+    fireEvent.change(notes, { target: { value: 'Nada más' } });
     await continueStep();
 
     expect((await screen.findByRole('status')).textContent).toBe('Error: Network down');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(stack.depth).toBe(1);
-    expect(screen.getByRole('textbox')).toHaveProperty('value', 'Nada más');
-    expect(document.activeElement).toBe(document.body);
+    expect(notes).toHaveProperty('value', 'Nada más');
+    // The step stays: the focus is back on the button that sent it, in no field.
+    expect(document.activeElement).toBe(button('CONTINUAR'));
   });
 
   it('is titled "Check up", and its back arrow leaves it and closes its form', async () => {
@@ -283,6 +288,6 @@ describe('LoadingDialog', () => {
     await act(async () => LoadingDialog.hide(context!));
     expect(closed).toBe(true);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(document.activeElement).toBe(document.body);
+    expect(document.activeElement?.tagName).not.toMatch(/INPUT|TEXTAREA/);
   });
 });

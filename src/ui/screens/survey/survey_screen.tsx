@@ -36,6 +36,7 @@ import {
   type FormStep,
 } from '../../../platform/screen/form_views/stepper_form_view';
 import { TextFieldView } from '../../../platform/screen/form_views/text_field_view';
+import { isTextEntry } from '../../../platform/screen/focus';
 import { RefuseBack } from '../../../platform/screen/navigator';
 import { Scaffold } from '../../../platform/screen/scaffold';
 import { useScreenSize } from '../../../platform/screen/screen_size';
@@ -326,16 +327,17 @@ export function LoadingDialog(): ReactNode {
 
 /**
  * Opens the loading dialog on the context's page stack: a tap beside it and the back key do not
- * close it. Completes once it has closed and no field has the focus, so the keyboard stays shut.
+ * close it. Completes once it has closed. The focus then goes back to what opened it, but never
+ * to a field: a field keeps no focus through the dialog, so the keyboard stays shut.
  */
 LoadingDialog.show = async function show(context: BuildContext): Promise<void> {
+  if (isTextEntry(document.activeElement)) new Unfocus();
   await context.stack.showDialog(
     <RefuseBack>
       <LoadingDialog />
     </RefuseBack>,
     { barrierDismissible: false },
   );
-  new Unfocus();
 };
 
 /** Closes the loading dialog: the top entry of the context's page stack while it is open. */

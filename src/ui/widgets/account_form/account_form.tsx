@@ -28,15 +28,28 @@ export function useAccountFormLengths(gapParts: number): AccountFormLengths {
   return { width: w - w / 6, gap: twoFifths / gapParts, buttonHeight: twoFifths / 6 };
 }
 
-/** An e-mail field: its label floating, an envelope before the text, the e-mail keyboard. */
+/**
+ * An e-mail field: its label floating, an envelope before the text, the e-mail keyboard. The last
+ * field of a form presses the form's button on Enter (`onSubmitted`).
+ */
 export function EmailField({
   field,
   label,
+  onSubmitted,
 }: {
   field: TextFieldMachine<unknown>;
   label: string | undefined;
+  onSubmitted?: () => void;
 }): ReactNode {
-  return <TextFieldView field={field} label={label} icon={<EmailIcon />} keyboard="email" />;
+  return (
+    <TextFieldView
+      field={field}
+      label={label}
+      icon={<EmailIcon />}
+      keyboard="email"
+      onSubmitted={onSubmitted}
+    />
+  );
 }
 
 /** A password field: a padlock before the text, which starts hidden, and the eye after it. */
@@ -44,10 +57,12 @@ export function PasswordField({
   field,
   label,
   autoComplete,
+  onSubmitted,
 }: {
   field: TextFieldMachine<unknown>;
   label: string | undefined;
   autoComplete: 'current-password' | 'new-password';
+  onSubmitted?: () => void;
 }): ReactNode {
   return (
     <TextFieldView
@@ -56,6 +71,7 @@ export function PasswordField({
       icon={<LockIcon />}
       obscureText
       autoComplete={autoComplete}
+      onSubmitted={onSubmitted}
     />
   );
 }

@@ -19,6 +19,8 @@ export function ForgotPasswordFormWidget(): ReactNode {
   const form = useMachine(ForgotPasswordFormBloc);
   const translate = useTranslate();
   const { width, gap, buttonHeight } = useAccountFormLengths(18);
+  // The keyboard stays up: no focus is dropped here.
+  const recover = (): void => form.requestSubmit();
   return (
     <AccountFormFrame
       form={form}
@@ -34,12 +36,15 @@ export function ForgotPasswordFormWidget(): ReactNode {
         )
       }
     >
-      <EmailField field={form.email} label={translate('forgot_password_placeholder_email')} />
+      <EmailField
+        field={form.email}
+        label={translate('forgot_password_placeholder_email')}
+        onSubmitted={recover}
+      />
       <Gap height={gap} />
-      {/* The keyboard stays up: no focus is dropped here. */}
       <AppRaisedRoundedButtonWidget
         text={translate('forgot_password_button_access_recover')}
-        onPressed={() => form.requestSubmit()}
+        onPressed={recover}
         height={buttonHeight}
         width={width}
       />

@@ -22,6 +22,10 @@ export function SignInFormWidget(): ReactNode {
   const form = useMachine(SignInFormBloc);
   const translate = useTranslate();
   const { width, gap, buttonHeight } = useAccountFormLengths(20);
+  const signIn = (): void => {
+    new Unfocus();
+    form.requestSubmit();
+  };
   return (
     <AccountFormFrame form={form} loadingKey="sign_in_snackbar_loading" width={width} scrolls>
       <EmailField field={form.email} label={translate('sign_in_placeholder_email')} />
@@ -29,6 +33,7 @@ export function SignInFormWidget(): ReactNode {
         field={form.password}
         label={translate('sign_in_placeholder_password')}
         autoComplete="current-password"
+        onSubmitted={signIn}
       />
       <Gap height={gap} />
       <Box sx={{ alignSelf: 'flex-end' }}>
@@ -40,10 +45,7 @@ export function SignInFormWidget(): ReactNode {
       <Gap height={gap} />
       <AppRaisedRoundedButtonWidget
         text={translate('sign_in_button_sign_in')}
-        onPressed={() => {
-          new Unfocus();
-          form.requestSubmit();
-        }}
+        onPressed={signIn}
         height={buttonHeight}
         width={width}
       />

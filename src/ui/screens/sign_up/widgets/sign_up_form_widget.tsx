@@ -22,6 +22,10 @@ export function SignUpFormWidget(): ReactNode {
   const form = useMachine(SignUpFormBloc);
   const translate = useTranslate();
   const { width, gap, buttonHeight } = useAccountFormLengths(22);
+  const signUp = (): void => {
+    new Unfocus();
+    form.requestSubmit();
+  };
   return (
     <AccountFormFrame form={form} loadingKey="sign_up_snackbar_loading" width={width} scrolls>
       <EmailField field={form.email} label={translate('sign_in_placeholder_email')} />
@@ -29,6 +33,7 @@ export function SignUpFormWidget(): ReactNode {
         field={form.password}
         label={translate('sign_in_placeholder_password')}
         autoComplete="new-password"
+        onSubmitted={signUp}
       />
       <Gap height={gap} />
       <Box sx={{ alignSelf: 'flex-start' }}>
@@ -46,10 +51,7 @@ export function SignUpFormWidget(): ReactNode {
       />
       <AppRaisedRoundedButtonWidget
         text={translate('sign_up_button_sign_up')}
-        onPressed={() => {
-          new Unfocus();
-          form.requestSubmit();
-        }}
+        onPressed={signUp}
         height={buttonHeight}
         width={width}
       />
