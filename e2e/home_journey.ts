@@ -13,10 +13,18 @@ export interface HomeUser {
   readonly name: string;
 }
 
-/** Saves the profile through the backend, then signs in through the app and waits for home. */
+/**
+ * Saves the profile (in México unless told) through the backend, then signs in through the app
+ * and waits for home.
+ */
 export async function signInWithProfile(
   page: Page,
-  { name = 'Ana', gender = 'Female' }: { name?: string; gender?: string } = {},
+  {
+    name = 'Ana',
+    gender = 'Female',
+    idCountry = 'MX',
+    country = 'México',
+  }: { name?: string; gender?: string; idCountry?: string; country?: string } = {},
 ): Promise<HomeUser> {
   const email = uniqueEmail('home');
   const { uid, idToken } = await createUser(email, PASSWORD);
@@ -26,8 +34,8 @@ export async function signInWithProfile(
     name,
     age: 30,
     gender,
-    idCountry: 'MX',
-    country: 'México',
+    idCountry,
+    country,
     state: 'Jalisco',
     town: 'Guadalajara',
     zip: '44100',
