@@ -1,4 +1,4 @@
-import { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Box, Button, Step, StepContent, StepLabel, Stepper } from '@mui/material';
 import type { FormMachine } from '../../form/form_machine';
 import { useMaterialLocalizations } from '../build_context';
@@ -30,6 +30,9 @@ export function StepperFormView<R, F>({ form, steps }: StepperFormViewProps<R, F
   const captions = useMaterialLocalizations();
   const onContinue = useCallback(() => form.requestSubmit(), [form]);
   const onCancel = useCallback(() => form.stepBack(), [form]);
+  // The step shown first is where the view begins; one opened later is brought into view.
+  const [opened, setOpened] = useState({ step: currentStep, moved: false });
+  if (opened.step !== currentStep) setOpened({ step: currentStep, moved: true });
   return (
     <Stepper activeStep={currentStep} orientation="vertical" sx={{ p: 3 }}>
       {steps.map((step, index) => (
@@ -38,6 +41,7 @@ export function StepperFormView<R, F>({ form, steps }: StepperFormViewProps<R, F
           index={index}
           step={step}
           active={index === currentStep}
+          reveal={index === currentStep && opened.moved}
           continueLabel={captions.continueButtonLabel}
           cancelLabel={captions.cancelButtonLabel}
           onContinue={onContinue}
@@ -54,6 +58,8 @@ interface StepRowProps {
   last?: boolean;
   step: FormStep;
   active: boolean;
+  /** Scrolls the step into view once it has opened. */
+  reveal: boolean;
   continueLabel: string;
   cancelLabel: string;
   onContinue: () => void;
@@ -65,13 +71,21 @@ const StepRow = memo(function StepRow({
   last,
   step,
   active,
+  reveal,
   continueLabel,
   cancelLabel,
   onContinue,
   onCancel,
 }: StepRowProps): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  // Once the step has unfolded (the one before it has folded away by then), from its header to
+  // its buttons as far as the screen allows.
+  const onEntered = reveal
+    ? () => ref.current?.scrollIntoView({ block: 'start', inline: 'nearest' })
+    : undefined;
   return (
     <Step
+      ref={ref}
       index={index}
       last={last}
       active={active}
@@ -81,7 +95,7 @@ const StepRow = memo(function StepRow({
       sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 72px' }}
     >
       <StepHeader title={step.title} />
-      <StepContent slotProps={{ transition: { unmountOnExit: true } }}>
+      <StepContent slotProps={{ transition: { unmountOnExit: true, onEntered } }}>
         <Box sx={{ pt: 1 }}>{step.content}</Box>
         <StepControls
           first={index === 0}
