@@ -17,9 +17,11 @@ export function useFitWidth(
     const fit = (): void => {
       let size = fontSize;
       element.style.fontSize = `${size}px`;
+      const width = element.clientWidth;
       // Widths grow with the size almost in proportion; a few steps take up what rounding leaves.
-      for (let step = 0; step < 8 && element.scrollWidth > element.clientWidth; step++) {
-        size = Math.floor(((size * element.clientWidth) / element.scrollWidth) * 100 - 1) / 100;
+      // An element not laid out (no width) is left at the size given.
+      for (let step = 0; step < 8 && width > 0 && element.scrollWidth > width; step++) {
+        size = Math.floor(((size * width) / element.scrollWidth) * 100 - 1) / 100;
         element.style.fontSize = `${size}px`;
       }
     };
