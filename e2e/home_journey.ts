@@ -13,7 +13,10 @@ export interface HomeUser {
   readonly name: string;
 }
 
-/** Saves the profile through the backend, then signs in through the app and waits for home. */
+/**
+ * Saves the profile (in México unless told) through the backend, then signs in through the app
+ * and waits for home.
+ */
 export async function signInWithProfile(
   page: Page,
   {

@@ -11,7 +11,7 @@ import { root } from './deps.mjs';
 import { startStackControl } from './e2e_control.mjs';
 import { freePort } from './free_port.mjs';
 import {
-  TIME_SERIES_PATH,
+  appSettings,
   buildApp,
   serveApp,
   startBackend,
@@ -21,15 +21,6 @@ import {
 
 // Under .data/ (ignored by git and the lint): dist/ stays what `npm run build` made.
 const APP_DIR = join(root, '.data/e2e-app');
-
-/** The pages the app links to, as the backend serves them. */
-const PAGES = {
-  TERMS_PAGE_URL: 'terms.html',
-  DOWNLOAD_PAGE_URL: 'download.html',
-  DONATION_PAGE_URL: 'donate.html',
-  MAKER_SITE_URL: 'maker.html',
-  DESIGNER_SITE_URL: 'designer.html',
-};
 
 const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 
@@ -67,14 +58,14 @@ export async function startJourneyStack(stops, interrupted, { appDir = APP_DIR }
   if (interrupted()) return undefined;
 
   const backendUrl = control.proxyUrl;
+  // The app reaches the backend through the control's proxy, which counts its requests.
   const appEnv = {
     ...process.env,
-    ...stack.env,
-    API_BASE_URL: `${backendUrl}/api`,
-    CSV_BASE_URL: `${backendUrl}${TIME_SERIES_PATH}`,
-    ...Object.fromEntries(
-      Object.entries(PAGES).map(([name, page]) => [name, `${backendUrl}/pages/${page}`]),
-    ),
+    ...appSettings({
+      backendUrl,
+      authEmulatorUrl: stack.authEmulatorUrl,
+      projectId: stack.projectId,
+    }),
   };
   console.log('Building the app against the journeys’ stack...');
   const status = buildApp({ appDir, env: appEnv, extraArgs: bypassLock });

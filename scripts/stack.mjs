@@ -3,7 +3,8 @@
 //
 //   import { startStack } from './stack.mjs';
 //   const stack = await startStack();           // free ports, a fresh data folder
-//   stack.env        // API_BASE_URL, CSV_BASE_URL, AUTH_EMULATOR_URL, FIREBASE_PROJECT_ID for the app build
+//   stack.env        // the app build's settings: API_BASE_URL, CSV_BASE_URL, AUTH_EMULATOR_URL,
+//                    // FIREBASE_PROJECT_ID and the outside pages, all pointing at this stack
 //   await stack.stop();
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -15,6 +16,33 @@ import { root } from './deps.mjs';
 
 export const TIME_SERIES_PATH =
   '/CSSEGISandData/COVID-19/master/csse_covid_19_data/csse_covid_19_time_series';
+
+/** The app's outside pages: each setting and the page the backend serves for it under /pages/. */
+export const PAGES = {
+  TERMS_PAGE_URL: 'terms.html',
+  DOWNLOAD_PAGE_URL: 'download.html',
+  DONATION_PAGE_URL: 'donate.html',
+  MAKER_SITE_URL: 'maker.html',
+  DESIGNER_SITE_URL: 'designer.html',
+};
+
+/**
+ * The settings an app build needs to run on a stack whose backend the app reaches at
+ * `backendUrl`: the API, the time-series folder and every outside page there, and the emulator.
+ * @param {{ backendUrl: string, authEmulatorUrl: string, projectId: string }} stack
+ * @returns {Record<string, string>}
+ */
+export function appSettings({ backendUrl, authEmulatorUrl, projectId }) {
+  return {
+    API_BASE_URL: `${backendUrl}/api`,
+    CSV_BASE_URL: `${backendUrl}${TIME_SERIES_PATH}`,
+    AUTH_EMULATOR_URL: authEmulatorUrl,
+    FIREBASE_PROJECT_ID: projectId,
+    ...Object.fromEntries(
+      Object.entries(PAGES).map(([name, page]) => [name, `${backendUrl}/pages/${page}`]),
+    ),
+  };
+}
 
 /**
  * Fails when something already listens on the loopback `port`: a server there would answer in
@@ -257,12 +285,7 @@ export async function startStack({
     apiBaseUrl: backend.apiBaseUrl,
     csvBaseUrl: backend.csvBaseUrl,
     projectId,
-    env: {
-      API_BASE_URL: backend.apiBaseUrl,
-      CSV_BASE_URL: backend.csvBaseUrl,
-      AUTH_EMULATOR_URL: emulator.url,
-      FIREBASE_PROJECT_ID: projectId,
-    },
+    env: appSettings({ backendUrl: backend.url, authEmulatorUrl: emulator.url, projectId }),
     backend,
     stop: async () => {
       await Promise.all([backend.stop(), emulator.stop()]);

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { startAuthEmulator } from './auth_emulator.mjs';
-import { signUp, startBackend, startStack } from './stack.mjs';
+import { PAGES, signUp, startBackend, startStack } from './stack.mjs';
 
 const KEPT = 'kept@example.com';
 
@@ -32,12 +32,21 @@ describe('the test stack', () => {
   it('starts the emulator and the backend on free ports, and stops both', async () => {
     const stack = await startStack();
     try {
+      const page = (name: string) => `${stack.backendUrl}/pages/${name}`;
       expect(stack.env).toEqual({
         API_BASE_URL: stack.apiBaseUrl,
         CSV_BASE_URL: stack.csvBaseUrl,
         AUTH_EMULATOR_URL: stack.authEmulatorUrl,
         FIREBASE_PROJECT_ID: stack.projectId,
+        TERMS_PAGE_URL: page('terms.html'),
+        DOWNLOAD_PAGE_URL: page('download.html'),
+        DONATION_PAGE_URL: page('donate.html'),
+        MAKER_SITE_URL: page('maker.html'),
+        DESIGNER_SITE_URL: page('designer.html'),
       });
+      for (const name of Object.keys(PAGES)) {
+        expect((await fetch(stack.env[name]!)).status, name).toBe(200);
+      }
       const { idToken } = await signUp({
         authEmulatorUrl: stack.authEmulatorUrl,
         email: 'stack@example.com',

@@ -27,7 +27,11 @@ const dataDir = resolve(root, process.env.BACKEND_DATA_DIR || '.data/backend');
 const accountsDir = join(root, '.data/accounts');
 const appUrl = `http://127.0.0.1:${appPort}`;
 // A build of its own, pointing at these ports: dist/ stays what `npm run build` and the tests made.
-const appDir = join(root, '.data/app');
+// The folder is this app port's alone (the port is checked free first), so Vite's lock against a
+// second build or preview of the project, which would refuse a start beside the journeys, is not
+// needed.
+const appDir = join(root, `.data/app-${appPort}`);
+const ownFolder = ['--bypass-lock'];
 
 const stops = [];
 let stopping = false;
@@ -79,11 +83,11 @@ async function main() {
 
   console.log('Building the app against them...');
   const env = { ...process.env, ...stack.env };
-  const status = buildApp({ appDir, env });
+  const status = buildApp({ appDir, env, extraArgs: ownFolder });
   if (stopping) return;
   if (status !== 0) return shutdown(status, 'The app build failed.');
 
-  const app = serveApp({ appDir, port: appPort, env });
+  const app = serveApp({ appDir, port: appPort, env, extraArgs: ownFolder });
   stops.push(app.stop);
   starting = waitUntilAnswers(appUrl, { exited: app.exited, what: 'The app server' });
   await starting;

@@ -363,4 +363,29 @@ describe('SurveyFormBloc submission', () => {
       expect(profiles.saved).toHaveLength(1);
     },
   );
+
+  it('gives a question of a type it does not know a step with no input, and sends nothing of it', async () => {
+    const question = (id: string, type: string) =>
+      new Question({ id, question: `Pregunta ${id}`, type, answers: [] });
+    const survey = new Survey({
+      id: 'survey-2',
+      questions: [question('a', 'SCALE'), question('b', 'FREE'), question('c', 'free')],
+    });
+    const { form, loaded, submit, profiles } = checkUp({
+      surveys: [() => Promise.resolve([survey])],
+    });
+    expect((await loaded()).at(-1)).toBe('FormLoaded');
+    expect([0, 1, 2].map((step) => names(form, step))).toEqual([
+      ['Pregunta a'],
+      ['Pregunta b'],
+      ['Pregunta c'],
+    ]);
+    expect(await submit()).toEqual(['FormSubmitting', 'FormSuccess(null)']);
+    field<TextFieldMachine<Question>>(form, 1).updateValue('bien');
+    expect(await submit()).toEqual(['FormSubmitting', 'FormSuccess(null)']);
+    expect((await submit()).at(-1)).toMatch(/^FormSuccess\(Risk/);
+    expect(profiles.saved[0]!.surveys![0]!.questions!.map((q) => q!.toJson())).toEqual([
+      new Question({ id: 'b', question: 'Pregunta b', type: 'FREE', answer: 'bien' }).toJson(),
+    ]);
+  });
 });

@@ -8,6 +8,7 @@ import type { FormField } from '../../platform/form/field_machine';
 import type { FieldState } from '../../platform/form/field_state';
 import { FormMachine } from '../../platform/form/form_machine';
 import { MultiSelectFieldMachine } from '../../platform/form/multi_select_field_machine';
+import { NoInputFieldMachine } from '../../platform/form/no_input_field_machine';
 import { SelectFieldMachine } from '../../platform/form/select_field_machine';
 import { TextFieldMachine } from '../../platform/form/text_field_machine';
 import { requiredValidator } from '../../platform/form/validators';
@@ -24,11 +25,15 @@ export interface SurveyFormBlocArguments {
   dbRepository: DbRepository;
 }
 
-/** The field of one question: free text, several choices or one choice, each holding its question. */
+/**
+ * The field of one question, each holding its question: free text, several choices, one choice,
+ * or, for a type the check-up does not know, none to fill in.
+ */
 export type QuestionField =
   | TextFieldMachine<Question>
   | MultiSelectFieldMachine<string, Question>
-  | SelectFieldMachine<string, Question>;
+  | SelectFieldMachine<string, Question>
+  | NoInputFieldMachine<Question>;
 
 /**
  * The check-up: the first questionnaire of the backend as a stepper, one step per top-level
@@ -119,8 +124,11 @@ export class SurveyFormBloc extends FormMachine<Risk, string> {
     return this.surveyRepository.findAll();
   }
 
-  /** The field for a question's type; none for a type the check-up does not know. */
-  private _buildFieldBloc(question: Question): QuestionField | undefined {
+  /**
+   * The field for a question's type. A type the check-up does not know gets a field that takes
+   * no input, so that its step is there and shows the question's text; nothing of it is sent.
+   */
+  private _buildFieldBloc(question: Question): QuestionField {
     switch (question.type) {
       case 'FREE':
         return this._buildFree(question);
@@ -129,7 +137,7 @@ export class SurveyFormBloc extends FormMachine<Risk, string> {
       case 'UNIQUE':
         return this._buildUnique(question);
       default:
-        return undefined;
+        return new NoInputFieldMachine({ name: question.question, extraData: question });
     }
   }
 

@@ -264,7 +264,7 @@ describe('a form in steps', () => {
     expect(cough.value).toBe('no');
   });
 
-  it('after the last step succeeds takes no submission and no step back', async () => {
+  it('after the last step succeeds takes no submission, but steps back', async () => {
     const { form, fever, cough, smell } = stepped();
     const recorder = new StateRecorder(form);
     await recorder.next(is(FormLoaded));
@@ -276,15 +276,23 @@ describe('a form in steps', () => {
     const from = recorder.states.length;
     form.requestSubmit();
     form.stepBack();
+    form.requestSubmit();
+    form.stepBack();
+    form.stepBack();
     await settle(form, recorder);
 
     expect(recorder.states[from - 1]!.toString()).toBe(
       'FormSuccess { response: step 2, completedStep: 2, currentStep: 2, stepCount: 3, fields: [smell] }',
     );
+    const back = (step: number, fields: string) =>
+      `FormSuccess { response: step 2, completedStep: 2, currentStep: ${step}, stepCount: 3, fields: [${fields}] }`;
     expect(recorder.texts.slice(from)).toEqual([
-      'FormFailure { response: probe, currentStep: 2, stepCount: 3, fields: [smell] }',
+      back(1, 'cough'),
+      back(0, 'fever'),
+      'FormFailure { response: probe, currentStep: 0, stepCount: 3, fields: [fever] }',
     ]);
     expect(form.submissions).toBe(3);
+    expect(cough.value).toBe('x');
   });
 
   it('loads again on request; fields already added stay, a namesake takes their place', async () => {

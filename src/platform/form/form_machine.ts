@@ -87,7 +87,7 @@ export abstract class FormMachine<R = unknown, F = unknown>
     this.add(new FormEvent('reload'));
   }
 
-  /** Goes back to the previous step; values stay. */
+  /** Goes back a step, in any state but a running submission or load; values stay. */
   stepBack(): void {
     this.add(new FormEvent('stepBack'));
   }
@@ -146,9 +146,14 @@ export abstract class FormMachine<R = unknown, F = unknown>
         yield* this.submit(state);
         return;
       case 'stepBack':
-        if (state.canSubmit && currentStep > 0) {
-          yield new FormLoaded({ layout, currentStep: currentStep - 1 });
+        // While a submission or a load runs, its outcome belongs to the step it started on.
+        if (currentStep === 0 || state instanceof FormSubmitting || state instanceof FormLoading) {
+          return;
         }
+        // A form that takes no further submission (its last step has succeeded) stays so.
+        yield state.canSubmit
+          ? new FormLoaded({ layout, currentStep: currentStep - 1 })
+          : state.moved({ currentStep: currentStep - 1 });
         return;
       case 'markLoading':
         yield new FormLoading({ layout, currentStep });

@@ -46,11 +46,10 @@ class FakeHistory extends EventTarget {
 /** Waits for the traversals under way to arrive, however long the machine takes. */
 const arrived = (check: () => void): Promise<void> => vi.waitFor(check, { timeout: 10_000 });
 
-function bound() {
+function bound(history = new FakeHistory()) {
   const stack = new PageStack();
-  const history = new FakeHistory();
-  new BrowserBackKey(stack, history as unknown as History, history);
-  return { stack, history };
+  const backKey = new BrowserBackKey(stack, history as unknown as History, history);
+  return { stack, history, backKey };
 }
 
 describe('BrowserBackKey', () => {
@@ -106,5 +105,24 @@ describe('BrowserBackKey', () => {
     const free = bound();
     free.history.back();
     await arrived(() => expect(free.history.left).toBe(true));
+  });
+
+  it.each([
+    ['on the first page', 0],
+    ['with two pages pushed', 2],
+  ])('after a reload %s, one step back from the first page leaves the app', async (_, pushed) => {
+    const before = bound();
+    for (let n = 0; n < pushed; n++) void before.stack.push(`page ${n}`);
+    // A reload: the document starts again on the entry it stood on, with a new stack.
+    before.backKey.dispose();
+    const after = bound(before.history);
+    await arrived(() => expect(after.history.index).toBe(1));
+    expect(after.history.state).toEqual({ stackLevel: 1 });
+
+    void after.stack.push('a');
+    after.history.back();
+    await arrived(() => expect(after.stack.depth).toBe(0));
+    after.history.back();
+    await arrived(() => expect(after.history.left).toBe(true));
   });
 });

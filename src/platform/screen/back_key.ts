@@ -7,9 +7,14 @@ interface HistoryMark {
   readonly stackLevel: number;
 }
 
-function levelOf(state: unknown): number {
+/** The level an entry of ours stands at; none for an entry without our marker. */
+function markedLevel(state: unknown): number | undefined {
   const level = (state as Partial<HistoryMark> | null)?.stackLevel;
-  return typeof level === 'number' && Number.isInteger(level) && level >= 0 ? level : 0;
+  return typeof level === 'number' && Number.isInteger(level) && level >= 0 ? level : undefined;
+}
+
+function levelOf(state: unknown): number {
+  return markedLevel(state) ?? 0;
 }
 
 /**
@@ -33,11 +38,19 @@ export class BrowserBackKey {
     private readonly history: History = window.history,
     private readonly target: EventTarget = window,
   ) {
+    target.addEventListener('popstate', this.onPopState);
+    this.stopStack = stack.subscribe(() => this.follow());
+    // After a reload the browser stands on one of our entries, with our base entry below it:
+    // the app goes on from that base rather than piling a new one on top.
+    const reloadedAt = markedLevel(history.state);
+    if (reloadedAt !== undefined && reloadedAt > 0) {
+      this.level = reloadedAt;
+      this.follow();
+      return;
+    }
     history.replaceState({ stackLevel: 0 } satisfies HistoryMark, '');
     history.pushState({ stackLevel: 1 } satisfies HistoryMark, '');
     this.level = 1;
-    target.addEventListener('popstate', this.onPopState);
-    this.stopStack = stack.subscribe(() => this.follow());
   }
 
   dispose(): void {

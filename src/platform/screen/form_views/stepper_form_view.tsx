@@ -3,6 +3,7 @@ import {
   useCallback,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -51,6 +52,9 @@ export function StepperFormView<R, F>({ form, steps }: StepperFormViewProps<R, F
     const header = steps?.[currentStep]?.querySelector('.MuiStepLabel-root');
     if (header instanceof HTMLElement) focusToAnnounce(header);
   }, [currentStep]);
+  // The step shown first is where the view begins; one opened later is brought into view.
+  const [opened, setOpened] = useState({ step: currentStep, moved: false });
+  if (opened.step !== currentStep) setOpened({ step: currentStep, moved: true });
   return (
     <Stepper
       ref={root}
@@ -71,6 +75,7 @@ export function StepperFormView<R, F>({ form, steps }: StepperFormViewProps<R, F
           index={index}
           step={step}
           active={index === currentStep}
+          reveal={index === currentStep && opened.moved}
           continueLabel={captions.continueButtonLabel}
           cancelLabel={captions.cancelButtonLabel}
           onContinue={onContinue}
@@ -87,6 +92,8 @@ interface StepRowProps {
   last?: boolean;
   step: FormStep;
   active: boolean;
+  /** Scrolls the step into view once it has opened. */
+  reveal: boolean;
   continueLabel: string;
   cancelLabel: string;
   onContinue: () => void;
@@ -98,13 +105,21 @@ const StepRow = memo(function StepRow({
   last,
   step,
   active,
+  reveal,
   continueLabel,
   cancelLabel,
   onContinue,
   onCancel,
 }: StepRowProps): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  // Once the step has unfolded (the one before it has folded away by then), from its header to
+  // its buttons as far as the screen allows.
+  const onEntered = reveal
+    ? () => ref.current?.scrollIntoView({ block: 'start', inline: 'nearest' })
+    : undefined;
   return (
     <Step
+      ref={ref}
       index={index}
       last={last}
       active={active}
@@ -114,7 +129,7 @@ const StepRow = memo(function StepRow({
       sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 72px' }}
     >
       <StepHeader title={step.title} />
-      <StepContent slotProps={{ transition: { unmountOnExit: true } }}>
+      <StepContent slotProps={{ transition: { unmountOnExit: true, onEntered } }}>
         <Box sx={{ pt: 1 }}>{step.content}</Box>
         <StepControls
           first={index === 0}

@@ -15,7 +15,9 @@ const KEYBOARDS: Record<
   { type: string; inputMode: 'text' | 'email' | 'numeric' | 'tel'; autoComplete?: string }
 > = {
   text: { type: 'text', inputMode: 'text' },
-  email: { type: 'email', inputMode: 'email', autoComplete: 'email' },
+  // A text input, not type="email": the browser would trim the address and turn its letters
+  // outside ASCII into punycode before the form reads it. The e-mail keyboard comes all the same.
+  email: { type: 'text', inputMode: 'email', autoComplete: 'email' },
   number: { type: 'text', inputMode: 'numeric' },
   phone: { type: 'tel', inputMode: 'tel' },
   multiline: { type: 'text', inputMode: 'text' },

@@ -14,6 +14,7 @@ import { Survey } from '../../../models/survey';
 import { BooleanFieldMachine } from '../../../platform/form/boolean_field_machine';
 import type { FormField } from '../../../platform/form/field_machine';
 import { MultiSelectFieldMachine } from '../../../platform/form/multi_select_field_machine';
+import { NoInputFieldMachine } from '../../../platform/form/no_input_field_machine';
 import { SelectFieldMachine } from '../../../platform/form/select_field_machine';
 import { TextFieldMachine } from '../../../platform/form/text_field_machine';
 import { useBuildContext, type BuildContext } from '../../../platform/screen/build_context';
@@ -39,7 +40,14 @@ const lowRisk = new Risk({
   message: 'Quédate en casa.',
 });
 
+/** Where the page was asked to scroll: jsdom lays nothing out and has no scrolling of its own. */
+const scrolledTo: Element[] = [];
+Element.prototype.scrollIntoView = function scrollIntoView(this: Element) {
+  scrolledTo.push(this);
+};
+
 beforeEach(() => {
+  scrolledTo.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   Object.assign(window, { innerWidth: 390, innerHeight: 844 });
   surveys.findAll.mockReset().mockImplementation(async () => [checkUpSurvey()]);
@@ -81,6 +89,7 @@ describe('SurveyScreen.getFieldBloc', () => {
     single: (name) => new SelectFieldMachine<string, Question>({ name, ...options }),
     'tick box': (name) => new BooleanFieldMachine({ name, extraData: question }),
     'text without a question': (name) => new TextFieldMachine({ name }),
+    'no input': (name) => new NoInputFieldMachine({ name, extraData: question }),
   };
 
   it.each<[string, boolean, string | undefined, boolean]>([
@@ -93,6 +102,8 @@ describe('SurveyScreen.getFieldBloc', () => {
     ['single', true, 'radio', true],
     ['tick box', true, undefined, false],
     ['text without a question', true, undefined, false],
+    ['no input', false, undefined, false],
+    ['no input', true, undefined, true],
   ])(
     'draws a %s field (sub-question: %s) with %s controls, labelled: %s',
     async (kind, sub, role, labelled) => {
@@ -109,7 +120,7 @@ describe('SurveyScreen.getFieldBloc', () => {
       // A single choice is never labelled: its sub-question's text stands above it, under a divider.
       expect(screen.queryByRole('radiogroup', { name })).toBeNull();
       const divider = screen.queryByRole('separator');
-      expect(divider !== null).toBe(labelled && kind === 'single');
+      expect(divider !== null).toBe(labelled && (kind === 'single' || kind === 'no input'));
       expect(screen.queryAllByText(name).length > 0).toBe(labelled);
       if (divider !== null) {
         const title = screen.getByText(name);
@@ -257,6 +268,41 @@ describe('SurveyScreen', () => {
     expect(steps).toHaveLength(4);
     expect(steps[0]).toMatch(new RegExp(`^1${escape(texts.symptoms)}`));
     expect(steps.slice(1)).toEqual([`2${texts.contact}`, `3${texts.notes}`, '4Última']);
+  });
+
+  it('brings the step that opens into view after CONTINUAR and CANCELAR, not the first', async () => {
+    await openCheckUp();
+    const steps = () => screen.getAllByRole('listitem');
+    expect(scrolledTo).toEqual([]);
+    fireEvent.click(checkbox('Tos'));
+    await continueStep();
+    await waitFor(() => expect(scrolledTo).toEqual([steps()[1]]));
+    fireEvent.click(button('CANCELAR'));
+    await waitFor(() => expect(scrolledTo).toEqual([steps()[1], steps()[0]]));
+  });
+
+  it('shows a question of a type it does not know by its text, with nothing to fill in', async () => {
+    surveys.findAll.mockResolvedValue([
+      new Survey({
+        id: 'other',
+        questions: [
+          new Question({
+            id: 'q-scale',
+            question: 'Del 1 al 10, ¿cómo estás?',
+            type: 'SCALE',
+            answers: [],
+          }),
+          new Question({ id: 'q-notes', question: texts.notes, type: 'FREE', answers: [] }),
+        ],
+      }),
+    ]);
+    await openCheckUp();
+    const [first, second] = screen.getAllByRole('listitem');
+    expect(first!.textContent).toBe('1Del 1 al 10, ¿cómo estás?CONTINUARCANCELAR');
+    expect(within(first!).queryAllByRole('textbox')).toEqual([]);
+    expect(second!.textContent).toBe(`2${texts.notes}`);
+    await continueStep();
+    expect(within(screen.getAllByRole('listitem')[1]!).getByRole('textbox')).toBeTruthy();
   });
 });
 

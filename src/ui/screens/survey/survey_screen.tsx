@@ -20,6 +20,7 @@ import type { FormField } from '../../../platform/form/field_machine';
 import { FormListener } from '../../../platform/form/form_listener';
 import { FormLoadFailed, FormLoading, type FormState } from '../../../platform/form/form_state';
 import { MultiSelectFieldMachine } from '../../../platform/form/multi_select_field_machine';
+import { NoInputFieldMachine } from '../../../platform/form/no_input_field_machine';
 import { SelectFieldMachine } from '../../../platform/form/select_field_machine';
 import { TextFieldMachine } from '../../../platform/form/text_field_machine';
 import { MachineBuilder } from '../../../platform/machine/machine_builder';
@@ -274,7 +275,8 @@ SurveyScreen.getContainerTitle = function getContainerTitle(
  * The input view of a step's field: a free text, the check boxes of a multiple choice, or the
  * radio buttons of a single choice. Only a sub-question (a field other than the step's first)
  * is labelled: its text floats on the frame, or, over radio buttons, stands as a black title
- * under a divider. A field of another kind shows an empty box.
+ * under a divider. A field that takes no input shows nothing of its own, only its text as a
+ * sub-question's title.
  */
 SurveyScreen.getFieldBloc = function getFieldBloc(
   name: string,
@@ -299,6 +301,16 @@ SurveyScreen.getFieldBloc = function getFieldBloc(
         <Divider />
         {SurveyScreen.getContainerTitle(name, 'black')}
         {group}
+      </Box>
+    );
+  }
+  // A question of a type the check-up does not know: its text alone, as the step's title or,
+  // for a sub-question, as a black title under a divider.
+  if (field instanceof NoInputFieldMachine && isSubQuestion) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Divider />
+        {SurveyScreen.getContainerTitle(name, 'black')}
       </Box>
     );
   }

@@ -1,5 +1,6 @@
-import { useId, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
+import { useFitWidth } from '../../../../platform/screen/fit_width';
 import { useScreenSize } from '../../../../platform/screen/screen_size';
 import { imagePath } from '../../../widgets/global';
 import { formatCount } from './us_formats';
@@ -65,18 +66,7 @@ export function CaseBadgeWidget({ color, label, count }: CaseBadgeWidgetProps): 
         </Box>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-        <Typography
-          component="span"
-          sx={{
-            width: (badgeWidth * 7) / 8,
-            fontWeight: 800,
-            fontSize: unit / 65,
-            lineHeight: 1.1,
-            fontVariantNumeric: 'tabular-nums',
-          }}
-        >
-          {formatCount(count)}
-        </Typography>
+        <Figure text={formatCount(count)} width={(badgeWidth * 7) / 8} fontSize={unit / 65} />
       </Box>
       <Box
         component="img"
@@ -85,5 +75,39 @@ export function CaseBadgeWidget({ color, label, count }: CaseBadgeWidgetProps): 
         sx={{ flex: 1, minHeight: 0, width: '100%', display: 'block', objectFit: 'fill' }}
       />
     </Box>
+  );
+}
+
+/**
+ * The figure, on one line at `fontSize`; a figure too long for its cell at that size is scaled
+ * down until it fits, so that every digit shows. The line keeps its height whatever the size.
+ */
+function Figure({
+  text,
+  width,
+  fontSize,
+}: {
+  text: string;
+  width: number;
+  fontSize: number;
+}): ReactNode {
+  const ref = useRef<HTMLSpanElement>(null);
+  useFitWidth(ref, fontSize, text);
+  return (
+    <Typography
+      ref={ref}
+      component="span"
+      sx={{
+        width,
+        fontWeight: 800,
+        fontSize,
+        lineHeight: `${fontSize * 1.1}px`,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        fontVariantNumeric: 'tabular-nums',
+      }}
+    >
+      {text}
+    </Typography>
   );
 }

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
-import { Box, Typography } from '@mui/material';
+import { useRef, type ElementType, type ReactNode, type Ref } from 'react';
+import { Box, Typography, type TypographyProps } from '@mui/material';
 import type { Risk } from '../../../../models/risk';
 import { useMaterialLocalizations } from '../../../../platform/screen/build_context';
 import { usePageStack } from '../../../../platform/screen/navigator';
+import { useLinesThatFit } from '../../../../platform/screen/lines_that_fit';
 import { useScreenSize } from '../../../../platform/screen/screen_size';
 import { AppRaisedRoundedButtonWidget } from '../../../widgets/app_raised_rounded_button/app_raised_rounded_button_widget';
 import { AppScaffoldWidget } from '../../../widgets/app_scaffold/app_scaffold_widget';
@@ -39,15 +40,9 @@ export function SurveySuccessWidget({ risk }: SurveySuccessWidgetProps): ReactNo
   return (
     <AppScaffoldWidget
       top={
-        <Part>
-          <Typography
-            component="h1"
-            variant="subtitle2"
-            sx={{ fontSize: 32, textAlign: 'center', px: 2, lineHeight: 1.2 }}
-          >
-            {name.toUpperCase()}
-          </Typography>
-        </Part>
+        <TextPart component="h1" variant="subtitle2" fontSize={32} lineHeight={1.4} px={2}>
+          {name.toUpperCase()}
+        </TextPart>
       }
       child={
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -61,14 +56,9 @@ export function SurveySuccessWidget({ risk }: SurveySuccessWidgetProps): ReactNo
               />
             )}
           </Part>
-          <Part>
-            <Typography
-              color="primary"
-              sx={{ fontSize: (width / height) * 45, textAlign: 'center', lineHeight: 1.3, px: 3 }}
-            >
-              {message}
-            </Typography>
-          </Part>
+          <TextPart color="primary" fontSize={(width / height) * 45} lineHeight={1.3} px={3}>
+            {message}
+          </TextPart>
         </Box>
       }
       bottom={
@@ -86,9 +76,10 @@ export function SurveySuccessWidget({ risk }: SurveySuccessWidgetProps): ReactNo
 }
 
 /** One part of the page: an equal share of its band, its content centred and clipped. */
-function Part({ children }: { children: ReactNode }): ReactNode {
+function Part({ children, ref }: { children: ReactNode; ref?: Ref<HTMLDivElement> }): ReactNode {
   return (
     <Box
+      ref={ref}
       sx={{
         flex: 1,
         minHeight: 0,
@@ -100,6 +91,64 @@ function Part({ children }: { children: ReactNode }): ReactNode {
     >
       {children}
     </Box>
+  );
+}
+
+interface TextPartProps {
+  children: string;
+  fontSize: number;
+  /**
+   * Of the font size; enough for the tallest accented capital and the deepest descender, so
+   * that the lines after a cut leave no marks on the last one shown.
+   */
+  lineHeight: number;
+  /** Space at either side, in the theme's spacing units. */
+  px: number;
+  component?: ElementType;
+  variant?: TypographyProps['variant'];
+  color?: TypographyProps['color'];
+}
+
+/**
+ * A part holding a text, centred while it fits; a longer one shows from its start as far as
+ * whole lines fit and ends with an ellipsis, so that it is cut at its end, never at its start.
+ */
+function TextPart({
+  children,
+  fontSize,
+  lineHeight,
+  px,
+  component = 'p',
+  variant,
+  color,
+}: TextPartProps): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const linePixels = fontSize * lineHeight;
+  const lines = useLinesThatFit(ref, linePixels);
+  return (
+    <Part ref={ref}>
+      <Typography
+        component={component}
+        variant={variant}
+        color={color}
+        sx={{
+          fontSize,
+          lineHeight: `${linePixels}px`,
+          textAlign: 'center',
+          px,
+          ...(lines === undefined
+            ? {}
+            : {
+                display: '-webkit-box',
+                WebkitBoxOrient: 'vertical',
+                WebkitLineClamp: lines,
+                overflow: 'hidden',
+              }),
+        }}
+      >
+        {children}
+      </Typography>
+    </Part>
   );
 }
 
