@@ -103,11 +103,8 @@ async function look(page: Page, locale: string, state: string, how: Look = {}): 
   for (const size of SIZES) {
     const label = `${state}, ${locale}, ${size.width} x ${size.height}`;
     await page.setViewportSize(size);
-    const t0 = Date.now();
     await how.each?.();
-    const t1 = Date.now();
     await settle(page);
-    const t2 = Date.now();
     const { sideways, ellipsis } = how;
     expect.soft(await layoutFaults(page, { sideways, ellipsis }), label).toEqual([]);
     await how.check?.(label);
@@ -116,11 +113,7 @@ async function look(page: Page, locale: string, state: string, how: Look = {}): 
         path: `test-results/phone_sizes/${locale}/${state.replaceAll(' ', '_')}.png`,
       });
     }
-    const t3 = Date.now();
     await expectAccessible(page);
-    console.log(
-      `TIMING ${label}: each ${t1 - t0} settle ${t2 - t1} layout ${t3 - t2} axe ${Date.now() - t3}`,
-    );
   }
   await page.setViewportSize({ width: 390, height: 844 });
 }
@@ -206,11 +199,20 @@ for (const { locale, t, captions } of LANGUAGES) {
       // The country, through the chooser's dialog.
       await expect(shown(page, 'button', 'México')).toBeVisible();
       await entry('country selector');
-      await shown(page, 'button', 'México').click();
+      // The dialog takes its sizes from the screen it opens on.
       const chooser = page.getByRole('dialog', { name: t.country_selector_title });
-      await expect(chooser).toBeVisible();
-      await look(page, locale, 'country chooser');
-      await chooser.getByRole('button', { name: captions.close }).click();
+      const closeChooser = async () => {
+        await chooser.getByRole('button', { name: captions.close }).click();
+        await expect(chooser).toHaveCount(0);
+      };
+      await look(page, locale, 'country chooser', {
+        each: async () => {
+          if (await chooser.isVisible()) await closeChooser();
+          await shown(page, 'button', 'México').click();
+          await expect(chooser).toBeVisible();
+        },
+      });
+      await closeChooser();
       await shown(page, 'button', t.country_selector_button!).click();
 
       // The profile, with a long name for the drawer's greeting.
@@ -271,7 +273,11 @@ for (const { locale, t, captions } of LANGUAGES) {
       await expect(shown(page, 'button', 'TERMINAR')).toBeVisible();
       await look(page, locale, 'result');
       await shown(page, 'button', 'TERMINAR').click();
+      // The recent check-ups, hers among them, are fetched again at the next start.
+      await expect(checkUpButton).toBeVisible();
+      await page.reload();
       await expect(page.getByRole('group', { name: t.home_label_total_cases })).toBeVisible();
+      await expect(page.getByRole('listitem').first()).toBeVisible();
       await look(page, locale, 'home with check-ups');
 
       // An outdated installation.

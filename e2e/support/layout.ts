@@ -1,5 +1,6 @@
-// Whether what a page shows now can be read whole: no text cut by a box that clips it or by the
-// screen's edge, and no text drawn over another text or a picture.
+// Whether what a page shows now can be read and reached whole: no text or control cut by a box
+// that clips it or by the screen's edge, no text ended by an ellipsis the design does not ask
+// for, and no text drawn over another text or a picture.
 import type { Page } from '@playwright/test';
 
 export interface LayoutOptions {
@@ -18,12 +19,19 @@ export function layoutFaults(page: Page, options: LayoutOptions = {}): Promise<s
     const SLACK = 1;
     // Floating by design over the page's content: the snack bars and the check-up button.
     const FLOATING = '[role="alert"], [role="status"], .MuiFab-root';
+    const CONTROLS = 'button, input, select, textarea, a[href], [role="button"], [tabindex="0"]';
     type Box = { left: number; top: number; right: number; bottom: number };
+    interface Shown {
+      name: string;
+      element: Element;
+      /** Where it is drawn, then of that what the boxes around it leave in view. */
+      seen: Box[];
+    }
     const faults: string[] = [];
-    const shown = (element: Element): boolean =>
+    const isShown = (element: Element): boolean =>
       element.closest('[inert], [aria-hidden="true"]') === null &&
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-    const name = (text: string): string => JSON.stringify(text.trim().slice(0, 60));
+    const quote = (text: string): string => JSON.stringify(text.trim().slice(0, 60));
     const overlap = (a: Box, b: Box): boolean =>
       Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 &&
       Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
@@ -34,21 +42,25 @@ export function layoutFaults(page: Page, options: LayoutOptions = {}): Promise<s
       const top = box.top + element.clientTop;
       return { left, top, right: left + element.clientWidth, bottom: top + element.clientHeight };
     };
+    const describe = (box: Element) => `<${box.tagName.toLowerCase()} class="${box.className}">`;
+    function* ancestors(element: Element): Generator<Element> {
+      for (let box = element; box !== document.body; box = box.parentElement!) yield box;
+    }
 
-    const texts: { text: string; element: Element; rects: Box[]; seen: Box[] }[] = [];
+    const texts: Shown[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const element = node.parentElement;
-      if (element === null || (node.textContent ?? '').trim() === '' || !shown(element)) continue;
+      if (element === null || (node.textContent ?? '').trim() === '' || !isShown(element)) continue;
       if (element.closest('script, style, title') !== null) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
       // A line's glyphs take its line height at most: a font's box reaches above and below them.
       const style = getComputedStyle(element);
       const lineHeight =
         style.lineHeight === 'normal'
           ? 1.2 * parseFloat(style.fontSize)
           : parseFloat(style.lineHeight);
+      const range = document.createRange();
+      range.selectNodeContents(node);
       const rects = [...range.getClientRects()]
         .filter((rect) => rect.width > 0 && rect.height > 0)
         .map((rect) => {
@@ -56,37 +68,65 @@ export function layoutFaults(page: Page, options: LayoutOptions = {}): Promise<s
           const middle = (rect.top + rect.bottom) / 2;
           return { left: rect.left, right: rect.right, top: middle - half, bottom: middle + half };
         });
-      if (rects.length > 0)
-        texts.push({ text: node.textContent ?? '', element, rects, seen: rects });
+      if (rects.length > 0) {
+        texts.push({ name: quote(node.textContent ?? ''), element, seen: rects });
+      }
     }
+    const controls: Shown[] = [...document.querySelectorAll(CONTROLS)]
+      .filter(isShown)
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        const label = element.getAttribute('aria-label') ?? element.textContent ?? '';
+        return {
+          name: `the control ${quote(label || element.tagName)}`,
+          element,
+          seen: [box],
+        };
+      })
+      .filter(({ seen }) => seen[0]!.width > 0 && seen[0]!.height > 0);
 
-    for (const shown of texts) {
-      const { text, element, rects } = shown;
+    for (const shown of [...texts, ...controls]) {
+      const { name, element } = shown;
+      const isText = texts.includes(shown);
       const mayScroll = sideways !== undefined && element.closest(sideways) !== null;
       // Where the design ends a text with an ellipsis, only what shows of it counts.
       const mayEnd = ellipsis !== undefined && element.closest(ellipsis) !== null;
-      const cut = (where: string) => faults.push(`${name(text)} is cut by ${where}`);
-      if (!mayScroll && rects.some((r) => r.left < -SLACK || r.right > innerWidth + SLACK)) {
-        cut('the screen edge');
+      const cut = (where: string) => faults.push(`${name} is cut by ${where}`);
+      // A box that ends its text with an ellipsis draws only the part before it.
+      const ended = [...ancestors(element)].find((box) => {
+        const style = getComputedStyle(box);
+        // The lines a clamp leaves out are laid out below it, a whole line at least.
+        return (
+          (style.textOverflow === 'ellipsis' && box.scrollWidth > box.clientWidth) ||
+          (style.webkitLineClamp !== 'none' && box.scrollHeight > box.clientHeight + 4)
+        );
+      });
+      if (isText && ended !== undefined && !mayEnd) {
+        cut(`an ellipsis in ${describe(ended)}`);
         continue;
       }
-      // A box that scrolls shows the part of the text inside it; the part outside is reached by
-      // scrolling (sideways only in the boxes that may). Boxes further out see what it shows.
-      for (let box = element; box !== document.body; box = box.parentElement!) {
+      // A box that scrolls shows the part inside it; the part outside is reached by scrolling
+      // (sideways only in the boxes that may). Boxes further out, and last the screen, which
+      // does not scroll (the page's frames do), see what it shows.
+      const screen = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+      const clips = [...ancestors(element)].filter((box) => {
         const style = getComputedStyle(box);
-        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-        const edges = inner(box);
-        const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
-        const scrollsX = scrolls(style.overflowX) && mayScroll && box.matches(sideways!);
-        const scrollsY = scrolls(style.overflowY);
-        const out = (r: Box, x: boolean) =>
-          x
-            ? r.left < edges.left - SLACK || r.right > edges.right + SLACK
-            : r.top < edges.top - SLACK || r.bottom > edges.bottom + SLACK;
-        const outX = shown.seen.some((r) => out(r, true));
-        const outY = shown.seen.some((r) => out(r, false));
+        return style.overflowX !== 'visible' || style.overflowY !== 'visible';
+      });
+      for (const box of [...clips, undefined]) {
+        const style = box === undefined ? undefined : getComputedStyle(box);
+        const edges = box === undefined ? screen : inner(box);
+        const scrolls = (overflow = 'visible') => overflow === 'auto' || overflow === 'scroll';
+        const scrollsX = scrolls(style?.overflowX) && mayScroll && box!.matches(sideways!);
+        const scrollsY = scrolls(style?.overflowY);
+        const outX = shown.seen.some(
+          (r) => r.left < edges.left - SLACK || r.right > edges.right + SLACK,
+        );
+        const outY = shown.seen.some(
+          (r) => r.top < edges.top - SLACK || r.bottom > edges.bottom + SLACK,
+        );
         if (!mayEnd && ((outX && !scrollsX) || (outY && !scrollsY))) {
-          cut(`<${box.tagName.toLowerCase()} class="${box.className}">`);
+          cut(box === undefined ? 'the screen edge' : describe(box));
           break;
         }
         shown.seen = shown.seen
@@ -108,17 +148,17 @@ export function layoutFaults(page: Page, options: LayoutOptions = {}): Promise<s
           continue;
         }
         if (a.seen.some((ra) => b.seen.some((rb) => overlap(ra, rb)))) {
-          faults.push(`${name(a.text)} overlaps ${name(b.text)}`);
+          faults.push(`${a.name} overlaps ${b.name}`);
         }
       }
     }
     for (const picture of document.querySelectorAll('img')) {
-      if (!shown(picture)) continue;
+      if (!isShown(picture)) continue;
       const box = picture.getBoundingClientRect();
-      for (const { text, element, seen } of texts) {
+      for (const { name, element, seen } of texts) {
         if (element.closest(FLOATING) !== null) continue;
         if (seen.some((rect) => overlap(rect, box))) {
-          faults.push(`the picture ${picture.src.split('/').pop()} overlaps ${name(text)}`);
+          faults.push(`the picture ${picture.src.split('/').pop()} overlaps ${name}`);
         }
       }
     }

@@ -6,7 +6,8 @@ export interface OneLineProps {
   children: ReactNode;
   /** The box's own style (font, colour, alignment); it takes its parent's full width. */
   sx?: SxProps<Theme>;
-  component?: 'div' | 'p' | 'span' | 'h1' | 'h2';
+  /** A block of its own, or a span (displayed as a block) inside a paragraph or a heading. */
+  component?: 'div' | 'span';
 }
 
 /** How close the line must come to the box's width before it counts as fitting. */

@@ -42,8 +42,11 @@ export function useLabelRoom(
     const measure = (): void => {
       const line = parseFloat(getComputedStyle(atRest).lineHeight);
       if (!(line > 0)) return;
-      const beyond = (copy: HTMLElement) =>
-        Math.max(0, Math.round(copy.getBoundingClientRect().height - line));
+      // Less than half a line more is a rounding of the one line.
+      const beyond = (copy: HTMLElement) => {
+        const more = copy.getBoundingClientRect().height - line;
+        return more < line / 2 ? 0 : Math.round(more);
+      };
       const next = { rest: beyond(atRest), floated: beyond(floatedCopy) * FLOATED_SCALE };
       setExtra((was) => (was.rest === next.rest && was.floated === next.floated ? was : next));
     };
