@@ -1,10 +1,11 @@
 import { useId, useState, type ReactNode } from 'react';
-import { IconButton, InputAdornment, TextField } from '@mui/material';
+import { Box, IconButton, InputAdornment, TextField } from '@mui/material';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import type { TextFieldMachine } from '../../form/text_field_machine';
 import { useMaterialLocalizations } from '../build_context';
 import type { InputFilter } from './input_filters';
+import { useLabelRoom } from './label_room';
 import { useFieldState } from './use_field_state';
 
 /** The keyboard the field asks for. */
@@ -80,48 +81,55 @@ export function TextFieldView({
     </InputAdornment>
   ) : undefined;
 
+  const shrink = focused || state.value !== '';
+  const labelRoom = useLabelRoom(label, { floated: shrink, indent: icon === undefined ? 0 : 32 });
+
   return (
-    <TextField
-      id={id}
-      fullWidth
-      label={label}
-      value={state.value}
-      error={state.error !== undefined}
-      helperText={state.error}
-      multiline={multiline}
-      {...(multiline ? { minRows: 1, maxRows: Math.max(maxLines, 1) } : {})}
-      type={obscured ? 'password' : obscureText ? 'text' : type}
-      autoComplete={autoComplete ?? kindAutoComplete}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      onKeyDown={
-        onSubmitted === undefined || multiline
-          ? undefined
-          : (event) => {
-              if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-              event.preventDefault();
-              onSubmitted();
-            }
-      }
-      onChange={(event) => {
-        const typed = event.target.value;
-        field.updateValue(inputFilters.reduce((text, filter) => filter(text), typed));
-      }}
-      slotProps={{
-        input: { startAdornment, endAdornment },
-        // The label rests inside the empty field (beside the icon) and floats once it has focus
-        // or text.
-        inputLabel: {
-          shrink: focused || state.value !== '',
-          sx: icon === undefined ? undefined : { '&:not(.MuiInputLabel-shrink)': { pl: '32px' } },
-        },
-        htmlInput: {
-          'aria-label': label === undefined ? ariaLabel : undefined,
-          inputMode,
-          autoCapitalize: keyboard === 'email' || obscureText ? 'none' : undefined,
-          spellCheck: keyboard === 'email' || obscureText ? false : undefined,
-        },
-      }}
-    />
+    <Box sx={{ position: 'relative', width: '100%' }}>
+      {labelRoom.sizers}
+      <TextField
+        id={id}
+        fullWidth
+        sx={labelRoom.sx}
+        label={label}
+        value={state.value}
+        error={state.error !== undefined}
+        helperText={state.error}
+        multiline={multiline}
+        {...(multiline ? { minRows: 1, maxRows: Math.max(maxLines, 1) } : {})}
+        type={obscured ? 'password' : obscureText ? 'text' : type}
+        autoComplete={autoComplete ?? kindAutoComplete}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onKeyDown={
+          onSubmitted === undefined || multiline
+            ? undefined
+            : (event) => {
+                if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+                event.preventDefault();
+                onSubmitted();
+              }
+        }
+        onChange={(event) => {
+          const typed = event.target.value;
+          field.updateValue(inputFilters.reduce((text, filter) => filter(text), typed));
+        }}
+        slotProps={{
+          input: { startAdornment, endAdornment },
+          // The label rests inside the empty field (beside the icon) and floats once it has focus
+          // or text.
+          inputLabel: {
+            shrink,
+            sx: icon === undefined ? undefined : { '&:not(.MuiInputLabel-shrink)': { pl: '32px' } },
+          },
+          htmlInput: {
+            'aria-label': label === undefined ? ariaLabel : undefined,
+            inputMode,
+            autoCapitalize: keyboard === 'email' || obscureText ? 'none' : undefined,
+            spellCheck: keyboard === 'email' || obscureText ? false : undefined,
+          },
+        }}
+      />
+    </Box>
   );
 }

@@ -96,7 +96,7 @@ describe('CountrySelectorScreen', () => {
     expect(screen.getByRole('button', { name: 'España' })).toBeTruthy();
     confirm();
     expect(
-      await screen.findByText('No pudimos guardar el país que elegiste. Inténtalo de nuevo.'),
+      await screen.findByText('No pudimos guardar tu país. Inténtalo de nuevo.'),
     ).toBeTruthy();
     await waitFor(() => expect(countries.calls).toBe(2));
     expect(await screen.findByRole('button', { name: 'México' })).toBeTruthy();

@@ -115,7 +115,7 @@ describe('SignInScreen', () => {
     fireEvent.change(password(), { target: { value: 'secret-123' } });
     fireEvent.click(button());
     expect(
-      await screen.findByText('No pudimos iniciar tu sesión. Revisa tu correo y tu contraseña.'),
+      await screen.findByText('No pudimos iniciar tu sesión. Revisa tus datos.'),
     ).toBeTruthy();
     fireEvent.click(button());
     await waitFor(() => expect(accounts.signIn).toHaveBeenCalledTimes(2));

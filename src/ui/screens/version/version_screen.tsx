@@ -5,6 +5,7 @@ import { settings } from '../../../core/settings';
 import { AlertDialog } from '../../../platform/screen/alert_dialog';
 import { useBuildContext, type BuildContext } from '../../../platform/screen/build_context';
 import { RefuseBack } from '../../../platform/screen/navigator';
+import { OneLine } from '../../../platform/screen/one_line';
 import { AppScaffoldWidget } from '../../widgets/app_scaffold/app_scaffold_widget';
 import { openPage } from '../../widgets/open_page';
 import { useTranslate } from '../../widgets/translate';
@@ -48,13 +49,11 @@ function VersionDialog(): ReactNode {
     <AlertDialog
       radius={10}
       title={
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography variant="subtitle2" component="span">
-            {translate('version_title')}
-          </Typography>
-          <Box sx={{ width: 5 }} />
-          <SystemUpdateIcon aria-hidden />
-        </Box>
+        <OneLine component="span" sx={{ typography: 'subtitle2', textAlign: 'center' }}>
+          {translate('version_title')}
+          <Box component="span" sx={{ display: 'inline-block', width: 5 }} />
+          <SystemUpdateIcon aria-hidden sx={{ verticalAlign: 'middle' }} />
+        </OneLine>
       }
       content={<Typography sx={{ fontSize: 18 }}>{translate('version_content')}</Typography>}
       actions={

@@ -3,6 +3,7 @@ import { Box, IconButton, Typography } from '@mui/material';
 import PublicIcon from '@mui/icons-material/Public';
 import type { Profile } from '../../../models/profile';
 import { useMaterialLocalizations } from '../../../platform/screen/build_context';
+import { OneLine } from '../../../platform/screen/one_line';
 import { useScaffold } from '../../../platform/screen/scaffold';
 import { useScreenSize } from '../../../platform/screen/screen_size';
 import { imagePath } from '../global';
@@ -86,8 +87,8 @@ export function AppBarInternalWidget({ size, profile }: AppBarInternalWidgetProp
           >
             {translate('app_name')}
           </Typography>
-          <Typography noWrap sx={{ maxWidth: '100%' }}>
-            {translate('app_sub_name')}
+          <Typography component="div" sx={{ width: '100%' }}>
+            <OneLine>{translate('app_sub_name')}</OneLine>
           </Typography>
         </Box>
         <Box

@@ -99,6 +99,10 @@ export function AppDrawerWidget({ profile }: { profile: Profile | undefined }): 
   );
 }
 
+const GREETING_LINE = 24;
+/** What the header's 160 pixels leave the picture beside its padding and one line of greeting. */
+const PICTURE_HEIGHT = 160 - 16 - 8 - 8 - GREETING_LINE;
+
 function AppDrawerHeader({ profile }: { profile: Profile | undefined }): ReactNode {
   const translate = useTranslate();
   return (
@@ -106,7 +110,8 @@ function AppDrawerHeader({ profile }: { profile: Profile | undefined }): ReactNo
       component="li"
       sx={{
         listStyle: 'none',
-        height: 'calc(160px + env(safe-area-inset-top, 0px))',
+        // The header's 160 pixels grow by a line when the greeting takes a second one.
+        minHeight: 'calc(160px + env(safe-area-inset-top, 0px))',
         boxSizing: 'border-box',
         pt: 'calc(16px + env(safe-area-inset-top, 0px))',
         px: 2,
@@ -123,11 +128,22 @@ function AppDrawerHeader({ profile }: { profile: Profile | undefined }): ReactNo
         component="img"
         src={imagePath(drawerPicture(profile?.gender))}
         alt=""
-        sx={{ flex: 1, minHeight: 0, width: '100%', objectFit: 'contain' }}
+        sx={{ height: PICTURE_HEIGHT, flexShrink: 0, width: '100%', objectFit: 'contain' }}
       />
       <Typography
         component="p"
-        sx={{ color: String(globals.secondaryColor), fontSize: 16, fontWeight: 600 }}
+        sx={{
+          color: String(globals.secondaryColor),
+          fontSize: 16,
+          fontWeight: 600,
+          lineHeight: `${GREETING_LINE}px`,
+          // Two lines at most, then an ellipsis.
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          overflowWrap: 'anywhere',
+        }}
       >
         {drawerGreeting(translate('drawer_header_greeting'), profile?.name)}
       </Typography>

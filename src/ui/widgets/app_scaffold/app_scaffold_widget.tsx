@@ -50,29 +50,29 @@ function TopChild(): ReactNode {
   const purple = String(globals.primaryColor);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {/* The emblem is 100 by 100 at most, and smaller where the band leaves less height. */}
       <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Box
-          component="img"
-          src={imagePath('coronavirus.svg')}
-          alt=""
-          sx={{ width: 100, height: 100, objectFit: 'contain' }}
-        />
-      </Box>
+        component="img"
+        src={imagePath('coronavirus.svg')}
+        alt=""
+        sx={{ flex: '0 1 100px', minHeight: 0, width: 100, objectFit: 'contain', my: 'auto' }}
+      />
       <Typography
         component="h1"
-        sx={{ fontFamily: 'Avalon', fontSize: 28, fontWeight: 900, color: purple, lineHeight: 1.2 }}
+        sx={{
+          flexShrink: 0,
+          fontFamily: 'Avalon',
+          fontSize: 28,
+          fontWeight: 900,
+          color: purple,
+          lineHeight: 1.2,
+        }}
       >
         {translate('app_name')}
       </Typography>
-      <Typography sx={{ fontFamily: 'Avalon', fontSize: 16, color: purple, lineHeight: 1.3 }}>
+      <Typography
+        sx={{ flexShrink: 0, fontFamily: 'Avalon', fontSize: 16, color: purple, lineHeight: 1.3 }}
+      >
         {translate('app_sub_name')}
       </Typography>
     </Box>

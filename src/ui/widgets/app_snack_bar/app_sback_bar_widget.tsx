@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import ErrorIcon from '@mui/icons-material/Error';
@@ -18,18 +18,27 @@ function Row({
   end: ReactNode;
   scrolls: boolean;
 }) {
+  const textId = useId();
   return (
     <Box
+      // A line that scrolls sideways takes the keyboard focus, so the arrow keys scroll it.
+      {...(scrolls ? { tabIndex: 0, role: 'group', 'aria-labelledby': textId } : {})}
       sx={{
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
         gap: 2,
         color: TEXT,
-        ...(scrolls ? { overflowX: 'auto', whiteSpace: 'nowrap' } : {}),
+        ...(scrolls
+          ? {
+              overflowX: 'auto',
+              whiteSpace: 'nowrap',
+              '&:focus-visible': { outline: `2px solid ${TEXT}`, outlineOffset: 2 },
+            }
+          : {}),
       }}
     >
-      <span>{text}</span>
+      <span id={textId}>{text}</span>
       <Box sx={{ display: 'flex', flexShrink: 0 }}>{end}</Box>
     </Box>
   );

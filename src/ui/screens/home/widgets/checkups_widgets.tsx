@@ -2,6 +2,7 @@ import { useCallback, type ReactNode } from 'react';
 import { Box, Button, Card, CardActions, CardContent, Typography } from '@mui/material';
 import { red } from '@mui/material/colors';
 import type { Profile } from '../../../../models/profile';
+import { OneLine } from '../../../../platform/screen/one_line';
 import { useScreenSize } from '../../../../platform/screen/screen_size';
 import { useTranslate } from '../../../widgets/translate';
 import { formatDate, MISSING } from './us_formats';
@@ -70,7 +71,13 @@ export function CheckupsWidgets({ profiles }: CheckupsWidgetsProps): ReactNode {
 /** The one scroll position of every check-up list, kept for the whole run. */
 CheckupsWidgets.scrollController = new ScrollController();
 
-/** White on the card's red reaches the large-text contrast only in bold at this size or more. */
+/**
+ * The card's red: one shade darker than the design's 600, whose contrast with white (4.2 : 1) is
+ * enough only for large text, and a line scaled down to stay one line is no longer large.
+ */
+const CARD_RED = red[700];
+
+/** Light, bold text on the card's red. */
 const CARD_TEXT = { color: '#fff', fontSize: 19, fontWeight: 700, lineHeight: 1.3 } as const;
 
 /** One recent check-up: when, where, and who (gender and age as stored). */
@@ -82,21 +89,24 @@ function CheckupCardWidget({ profile }: { profile: Profile | undefined }): React
     <Box role="listitem" sx={{ height: CARD_SLOT, py: 0.5, boxSizing: 'border-box' }}>
       <Card
         elevation={2}
-        sx={{ height: '100%', bgcolor: red[600], display: 'flex', flexDirection: 'column' }}
+        sx={{ height: '100%', bgcolor: CARD_RED, display: 'flex', flexDirection: 'column' }}
       >
         <CardContent sx={{ flex: 1, pb: 0, overflow: 'hidden' }}>
-          <Typography noWrap sx={CARD_TEXT}>
-            {formatDate(profile?.lastUpdate)}
+          {/* One line each, scaled down where the card is too narrow. */}
+          <Typography sx={CARD_TEXT}>
+            <OneLine component="span">{formatDate(profile?.lastUpdate)}</OneLine>
           </Typography>
-          <Typography noWrap sx={CARD_TEXT}>
-            {`${shown(profile?.state)}, ${shown(profile?.town)}`}
+          <Typography sx={CARD_TEXT}>
+            <OneLine component="span">{`${shown(profile?.state)}, ${shown(profile?.town)}`}</OneLine>
           </Typography>
           <Typography sx={{ ...CARD_TEXT, textAlign: 'center' }}>
-            <span>{translate('home_card_label_gender')}</span>
-            <span>{`${shown(profile?.gender)},`}</span>
-            <span>{translate('home_card_label_age_1')}</span>
-            <span>{`${age} `}</span>
-            <span>{translate('home_card_label_age_2')}</span>
+            <OneLine component="span">
+              <span>{translate('home_card_label_gender')}</span>
+              <span>{`${shown(profile?.gender)},`}</span>
+              <span>{translate('home_card_label_age_1')}</span>
+              <span>{`${age} `}</span>
+              <span>{translate('home_card_label_age_2')}</span>
+            </OneLine>
           </Typography>
         </CardContent>
         <CardActions sx={{ justifyContent: 'flex-end' }}>
