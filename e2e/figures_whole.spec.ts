@@ -1,26 +1,36 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { TIME_SERIES, badge, signInWithProfile } from './home_journey';
+import { TIME_SERIES, badge, mexicoFigures, signInWithProfile } from './home_journey';
 
 // The home screen's figures are shown whole: a figure too long for its card at the design's size
 // is scaled down until every digit shows; one that fits keeps that size.
 
-/** The United States' latest figures in the snapshot: eight digits, and a total of ten million. */
-const UNITED_STATES = {
-  'Casos totales': '33,258,664',
-  'Casos activos': '32,664,234',
-  Recuperados: '0',
-  Defunciones: '594,430',
-};
+/** México's latest recovered count and deaths in the snapshot, which the rewritten totals keep. */
+const { Recuperados: RECOVERED, Defunciones: DEATHS } = mexicoFigures();
+const count = (text: string) => Number(text.replaceAll(',', ''));
 
-/** The same, with a total confirmed count of twelve thousand million. */
-const HUGE_TOTAL = 12_345_678_901;
-const HUGE = {
-  'Casos totales': '12,345,678,901',
-  'Casos activos': '12,345,084,471',
-  Recuperados: '0',
-  Defunciones: '594,430',
-};
+/** México's figures with its latest total confirmed count rewritten to `total`. */
+function figuresWithTotal(total: number): Record<string, string> {
+  const us = (n: number) => n.toLocaleString('en-US');
+  return {
+    'Casos totales': us(total),
+    'Casos activos': us(total - count(RECOVERED!) - count(DEATHS!)),
+    Recuperados: RECOVERED!,
+    Defunciones: DEATHS!,
+  };
+}
+
+/** The time series as published, with a larger latest total for México. */
+async function withTotal(page: Page, total: number): Promise<void> {
+  await page.route(`**/${TIME_SERIES.confirmed}`, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(
+      /^(,Mexico,.*,)\d+$/m,
+      (_, row: string) => `${row}${total}`,
+    );
+    await route.fulfill({ response, body });
+  });
+}
 
 /** Measures a figure against its cell and its card. */
 async function measured(page: Page, caption: string, figure: string) {
@@ -60,7 +70,7 @@ async function expectWhole(page: Page, figures: Record<string, string>): Promise
     expect(figureFit.fontSize, `${caption} ${figure}`).toBeLessThanOrEqual(designSize(page) + 1e-3);
   }
   // A figure that fits at the design's size keeps it.
-  const short = await measured(page, 'Defunciones', '594,430');
+  const short = await measured(page, 'Defunciones', DEATHS!);
   expect(short.fontSize).toBeCloseTo(designSize(page), 1);
 }
 
@@ -72,22 +82,16 @@ for (const viewport of [
     test.use({ viewport });
 
     test('eight-digit figures show every digit', async ({ page }) => {
-      await signInWithProfile(page, { idCountry: 'US', country: 'Estados Unidos' });
-      await expectWhole(page, UNITED_STATES);
+      // The United States' latest total in the snapshot; Spain's later totals pass ten million.
+      await withTotal(page, 33_258_664);
+      await signInWithProfile(page);
+      await expectWhole(page, figuresWithTotal(33_258_664));
     });
 
     test('a figure of eleven digits shows every digit', async ({ page }) => {
-      // The time series as published, with a larger latest total for the United States.
-      await page.route(`**/${TIME_SERIES.confirmed}`, async (route) => {
-        const response = await route.fetch();
-        const body = (await response.text()).replace(
-          /^(,US,.*,)\d+$/m,
-          (_, row: string) => `${row}${HUGE_TOTAL}`,
-        );
-        await route.fulfill({ response, body });
-      });
-      await signInWithProfile(page, { idCountry: 'US', country: 'Estados Unidos' });
-      await expectWhole(page, HUGE);
+      await withTotal(page, 12_345_678_901);
+      await signInWithProfile(page);
+      await expectWhole(page, figuresWithTotal(12_345_678_901));
     });
   });
 }

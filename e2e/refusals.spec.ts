@@ -107,7 +107,7 @@ const TOO_MANY = {
 const BAD_REQUEST = {
   status: 400,
   error: 'Bad Request',
-  message: '"profile.age" must be from 0 to 150 years, not 200.',
+  message: 'The check-up leaves out the question "q-sintomas".',
 };
 
 test('a refused check-up shows the server’s words and keeps the step; the next press saves', async ({
@@ -130,25 +130,27 @@ test('a check-up over the backend’s own limit is refused until the backend tak
 }) => {
   expectProblems(refusedRequests(429));
   const { idToken } = await signInMan(page);
-  // Check-ups of no answers, sent past the app, until the backend's limit refuses one.
-  const checkUp = {
-    profile: {
-      ...MAN,
-      surveys: [{ id: 'checkup-covid19-v1', questions: [] }],
-    },
-  };
+  await answerCheckUp(page);
+  // The app's own check-up, saved once through the app, then sent again past it until the
+  // backend's limit refuses one.
+  const saved = page.waitForRequest(
+    (request) => request.method() === 'POST' && request.url() === `${stackEnv.apiBaseUrl}/profiles`,
+  );
+  await expectSavedCheckUp(page);
+  const body = (await saved).postData()!;
   let status = 0;
   for (let sent = 0; sent < 20 && status !== 429; sent++) {
     const reply = await fetch(`${stackEnv.apiBaseUrl}/profiles`, {
       method: 'POST',
       headers: { authorization: `Bearer ${idToken}`, 'content-type': 'application/json' },
-      body: JSON.stringify(checkUp),
+      body,
     });
     status = reply.status;
     expect([200, 429], await reply.text()).toContain(status);
   }
   expect(status).toBe(429);
 
+  await button(page, 'TERMINAR').click();
   await answerCheckUp(page);
   await expectRefusedCheckUp(page, /check-ups in the last minute, the most allowed/);
   // A restarted backend has forgotten the check-ups of the last minute.
@@ -206,15 +208,15 @@ test('a refused profile save says so and keeps every field; the next press saves
   await expect(button(page, 'Iniciar evaluación')).toBeVisible();
 });
 
-test('a profile the backend does not take is not stored', async ({ page, expectProblems }) => {
+test('a profile the backend refuses is not stored', async ({ page, expectProblems }) => {
   expectProblems(refusedRequests(400));
   await signUp(page);
   await button(page, 'Continuar').click();
   await fillProfile(page, 'Jalisco');
-  await field(page, 'Edad').fill('200');
+  await refuseSaves(page, [BAD_REQUEST]);
   await button(page, 'Guardar').click();
   await expect(page.getByRole('alert').filter({ hasText: REFUSED_SAVE })).toBeVisible();
-  await expect(field(page, 'Edad')).toHaveValue('200');
+  await expect(field(page, 'Nombre')).toHaveValue('Ana');
 
   // Started again, the app finds no named profile in its box: the country selector, not home.
   await page.reload();

@@ -1,6 +1,6 @@
-import { useId, useRef, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
-import { useFitWidth } from '../../../../platform/screen/fit_width';
+import { OneLine } from '../../../../platform/screen/one_line';
 import { useScreenSize } from '../../../../platform/screen/screen_size';
 import { imagePath } from '../../../widgets/global';
 import { formatCount } from './us_formats';
@@ -91,23 +91,18 @@ function Figure({
   width: number;
   fontSize: number;
 }): ReactNode {
-  const ref = useRef<HTMLSpanElement>(null);
-  useFitWidth(ref, fontSize, text);
   return (
     <Typography
-      ref={ref}
       component="span"
       sx={{
         width,
         fontWeight: 800,
         fontSize,
         lineHeight: `${fontSize * 1.1}px`,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
         fontVariantNumeric: 'tabular-nums',
       }}
     >
-      {text}
+      <OneLine component="span">{text}</OneLine>
     </Typography>
   );
 }
