@@ -26,31 +26,6 @@ const inStep = (page: Page, question: string) =>
   page.getByRole('listitem').filter({ hasText: question });
 
 /**
- * Axe once what just opened has finished coming in: a menu or dialog half faded in reads as
- * text of too little contrast. A progress indicator turns for ever and is not waited for.
- */
-async function expectAccessibleOnceStill(
-  page: Page,
-  options?: Parameters<typeof expectAccessible>[1],
-): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (animation) =>
-                animation.playState === 'running' &&
-                animation.effect?.getTiming().iterations !== Infinity,
-            ).length,
-      ),
-    )
-    .toBe(0);
-  await expectAccessible(page, options);
-}
-
-/**
  * The contrast of the white number on the circle of the first step not reached, the circle's
  * colour laid over the page's background.
  */
@@ -132,12 +107,7 @@ for (const viewport of SIZES) {
       await expect(
         page.getByRole('alert').filter({ hasText: 'Debes aceptar los términos y condiciones.' }),
       ).toBeVisible();
-      await expectAccessibleOnceStill(page, {
-        allow: {
-          // Its own journeys check the failure bar's sideways-scrolling box.
-          'scrollable-region-focusable': 'the failure bar is checked where it is built',
-        },
-      });
+      await expectAccessible(page);
 
       await page.getByRole('checkbox', { name: 'Acepto los términos y condiciones' }).check();
       await button(page, 'Crear cuenta').click();
@@ -153,7 +123,7 @@ for (const viewport of SIZES) {
       await page.keyboard.press('Enter');
       const dialog = page.getByRole('dialog', { name: 'Selecciona tu país' });
       await expect(dialog.getByRole('searchbox', { name: 'Buscar' })).toBeFocused();
-      await expectAccessibleOnceStill(page);
+      await expectAccessible(page);
       await page.keyboard.type('chile');
       await dialog.getByRole('button', { name: 'Chile' }).click();
       await button(page, 'Continuar').click();
@@ -165,7 +135,7 @@ for (const viewport of SIZES) {
       await field(page, 'Código postal').fill('44100');
       await page.getByRole('combobox', { name: 'Estado o provincia' }).click();
       await expect(page.getByRole('option', { name: 'Sin selección' })).toBeVisible();
-      await expectAccessibleOnceStill(page);
+      await expectAccessible(page);
       await page.getByRole('option', { name: 'Valparaiso', exact: true }).click();
       await expect(page.locator('[role="option"]')).toHaveCount(0);
       await field(page, 'Ciudad o municipio').fill('Viña del Mar');
@@ -174,7 +144,7 @@ for (const viewport of SIZES) {
       // The drawer open.
       await button(page, 'Abrir el menú de navegación').click();
       await expect(page.getByRole('navigation')).toBeVisible();
-      await expectAccessibleOnceStill(page);
+      await expectAccessible(page);
       // The back key does nothing on home, the drawer open or not: a tap beside it closes it.
       await page.mouse.click(viewport.width - 8, viewport.height / 2);
       await expect(page.getByRole('navigation')).toBeHidden();
@@ -189,7 +159,7 @@ for (const viewport of SIZES) {
       const release = await holdSaves(page);
       await button(page, 'CONTINUAR').click();
       await expect(page.getByRole('dialog', { name: 'Cargando' })).toBeVisible();
-      await expectAccessibleOnceStill(page);
+      await expectAccessible(page);
       release();
       await expect(page.getByRole('button', { name: 'TERMINAR' })).toBeVisible();
     });

@@ -4,13 +4,29 @@ import { expect, type Page } from '@playwright/test';
 
 /**
  * Fails on any serious or critical finding of the WCAG 2 A and AA rules on the page as it is
- * drawn now. `allow` names rules left out where the design fixes what they judge (a colour
+ * drawn once still. `allow` names rules left out where the design fixes what they judge (a colour
  * it gives, say), each with its reason.
  */
 export async function expectAccessible(
   page: Page,
   { allow = {} }: { allow?: Record<string, string> } = {},
 ): Promise<void> {
+  // What just opened must have finished coming in: a menu or dialog half faded in reads as text
+  // of too little contrast. A progress indicator turns for ever and is not waited for.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getTiming().iterations !== Infinity,
+            ).length,
+      ),
+    )
+    .toBe(0);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .disableRules(Object.keys(allow))
