@@ -1,7 +1,8 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './support/axe';
 import { uniqueEmail } from './support/emulator';
+import { holdSaves } from './survey_journey';
 
 // Axe in the states the other journeys pass through without a look (a failure bar, the country
 // chooser open, the state menu open, the drawer open, the loading dialog), at four phone sizes,
@@ -73,17 +74,6 @@ async function answerUpToTheLastStep(page: Page): Promise<void> {
   await inStep(page, '¿Hay algo más que quieras contarnos sobre cómo te sientes?')
     .getByRole('textbox')
     .fill('Nada más.');
-}
-
-/** Holds the app's saves of the profile (the check-up's submission) until released. */
-async function holdSaves(page: Page): Promise<() => void> {
-  let release: () => void = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api/profiles', async (route: Route) => {
-    if (route.request().method() === 'POST') await released;
-    await route.continue();
-  });
-  return release;
 }
 
 for (const viewport of SIZES) {

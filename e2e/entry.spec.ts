@@ -65,9 +65,7 @@ test('a wrong password fails to sign in; the right one signs in', async ({
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await fill(page, email, 'not-the-password');
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(
-    snackBar(page, 'No pudimos iniciar tu sesión. Revisa tus datos.'),
-  ).toBeVisible();
+  await expect(snackBar(page, 'No pudimos iniciar tu sesión. Revisa tus datos.')).toBeVisible();
 
   await field(page, 'Contraseña').fill(PASSWORD);
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();

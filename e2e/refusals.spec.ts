@@ -4,22 +4,21 @@ import { badge, signInWithProfile } from './home_journey';
 import { button, field, fillProfile, signUp } from './profile_journey';
 import { stackEnv } from './support/env';
 import { startBackend } from './support/stack';
+import { CONDITIONS, CONTACT, DIAGNOSIS, NOTES, SYMPTOMS, step } from './survey_journey';
 
 // What a user meets when the backend refuses a request, or never finishes its answer: the
 // screen's own failure, nothing typed lost, nothing stored that the backend did not keep, and
 // the next press goes through once the backend takes it. On the real stack, in Spanish at
 // 390 x 844; the refusals come from Playwright's routing and from the backend's own limit.
 
-const SYMPTOMS = '¿Cuáles de estos síntomas has tenido en los últimos 14 días?';
-const NOTES = '¿Hay algo más que quieras contarnos sobre cómo te sientes?';
 const NOTE = 'Algo de cansancio.';
 
 /** A man's answers, one option a step, up to the last step; he is not asked about pregnancy. */
 const ANSWERS: [question: string, role: 'checkbox' | 'radio', option: string][] = [
   [SYMPTOMS, 'checkbox', 'Fiebre'],
-  ['¿Has estado en contacto cercano con un caso confirmado de COVID-19?', 'radio', 'No'],
-  ['¿Te han diagnosticado COVID-19 con una prueba positiva?', 'radio', 'No'],
-  ['¿Tienes alguna de estas condiciones?', 'checkbox', 'Ninguna'],
+  [CONTACT, 'radio', 'No'],
+  [DIAGNOSIS, 'radio', 'No'],
+  [CONDITIONS, 'checkbox', 'Ninguna'],
 ];
 
 const REFUSED_SAVE = 'No pudimos guardar tu perfil. Inténtalo de nuevo.';
@@ -27,10 +26,6 @@ const REFUSED_SAVE = 'No pudimos guardar tu perfil. Inténtalo de nuevo.';
 /** Chromium reports every refused request in the console; these journeys expect them. */
 const refusedRequests = (...statuses: number[]) =>
   new RegExp(`(status of|HTTP) (${statuses.join('|')})\\b.*/api/`);
-
-/** The step of a question: its list item in the stepper. */
-const step = (page: Page, question: string) =>
-  page.getByRole('listitem').filter({ hasText: question });
 
 const plainBar = (page: Page, text: string | RegExp) =>
   page.getByRole('status').filter({ hasText: text });

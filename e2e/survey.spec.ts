@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { badge } from './home_journey';
 import { expectAccessible } from './support/axe';
@@ -7,6 +7,7 @@ import {
   NOTES,
   SYMPTOMS,
   answerUpToTheLastStep,
+  holdSaves,
   inStep,
   openCheckUp,
   shown,
@@ -17,17 +18,6 @@ import {
 // to the backend's risk, and what a user meets when the backend fails it.
 
 const loadingDialog = (page: Page) => page.getByRole('dialog', { name: 'Cargando' });
-
-/** Holds the app's saves of the profile (the check-up's submission) until released. */
-async function holdSaves(page: Page): Promise<() => void> {
-  let release: () => void = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api/profiles', async (route: Route) => {
-    if (route.request().method() === 'POST') await released;
-    await route.continue();
-  });
-  return release;
-}
 
 test('the whole check-up to the backend’s risk, and back home', async ({ page }) => {
   await signIn(page, 'Female');

@@ -1,6 +1,6 @@
 // What the check-up journeys share: the seeded questionnaire's questions, a user signed in with
 // a stored profile, and the way through the steps.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 import { badge } from './home_journey';
 import { expectAccessible } from './support/axe';
 import { createUser, uniqueEmail } from './support/emulator';
@@ -103,4 +103,15 @@ export async function answerUpToTheLastStep(page: Page): Promise<void> {
 
   await inStep(page, NOTES, 'textbox').fill('Algo de cansancio.');
   await expectAccessible(page);
+}
+
+/** Holds the app's saves of the profile (the check-up's submission) until released. */
+export async function holdSaves(page: Page): Promise<() => void> {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/profiles', async (route: Route) => {
+    if (route.request().method() === 'POST') await released;
+    await route.continue();
+  });
+  return release;
 }

@@ -113,7 +113,13 @@ function Home(): ReactNode {
         <Box sx={{ height: '100%', overflowY: 'auto' }}>
           <HomeTopScreen country={state.country} />
           <HomeBottomScreen profiles={state.profiles} />
-          <Box sx={{ height: height / 12, bgcolor: String(globals.secondaryColor) }} />
+          {/* At least the check-up button's room, so the last card can be scrolled clear of it. */}
+          <Box
+            sx={{
+              height: Math.max(height / 12, FAB_ROOM),
+              bgcolor: String(globals.secondaryColor),
+            }}
+          />
         </Box>
       );
     }
@@ -126,6 +132,9 @@ function Home(): ReactNode {
     </MachineListener>
   );
 }
+
+/** The check-up button's height and the gaps above and below it, at the bottom of the page. */
+const FAB_ROOM = 8 + 48 + 8;
 
 /** The figures over the wallpaper: the cases, the phase and today's date. */
 function HomeTopScreen({ country }: { country: Country }): ReactNode {
