@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './support/axe';
 import { uniqueEmail } from './support/emulator';
-import { holdSaves } from './survey_journey';
+import {
+  CONDITIONS,
+  CONTACT,
+  DIAGNOSIS,
+  NOTES,
+  PREGNANT,
+  SYMPTOMS,
+  holdSaves,
+} from './survey_journey';
 
 // Axe in the states the other journeys pass through without a look (a failure bar, the country
 // chooser open, the state menu open, the drawer open, the loading dialog), at four phone sizes,
@@ -57,13 +65,13 @@ async function stepNumberContrast(page: Page): Promise<number> {
 }
 
 /** Answers the seeded check-up up to its last step, leaving the shortest answer at each. */
-async function answerUpToTheLastStep(page: Page): Promise<void> {
+async function answerShortestUpToTheLastStep(page: Page): Promise<void> {
   const steps: [question: string, role: 'checkbox' | 'radio', option: string][] = [
-    ['¿Cuáles de estos síntomas has tenido en los últimos 14 días?', 'checkbox', 'Ninguno'],
-    ['¿Has estado en contacto cercano con un caso confirmado de COVID-19?', 'radio', 'No'],
-    ['¿Te han diagnosticado COVID-19 con una prueba positiva?', 'radio', 'No'],
-    ['¿Tienes alguna de estas condiciones?', 'checkbox', 'Ninguna'],
-    ['¿Estás embarazada?', 'radio', 'No'],
+    [SYMPTOMS, 'checkbox', 'Ninguno'],
+    [CONTACT, 'radio', 'No'],
+    [DIAGNOSIS, 'radio', 'No'],
+    [CONDITIONS, 'checkbox', 'Ninguna'],
+    [PREGNANT, 'radio', 'No'],
   ];
   for (const [question, role, option] of steps) {
     const step = inStep(page, question);
@@ -71,9 +79,7 @@ async function answerUpToTheLastStep(page: Page): Promise<void> {
     await step.getByRole('button', { name: 'CONTINUAR' }).click();
     await expect(step.getByRole('button', { name: 'CONTINUAR' })).toHaveCount(0);
   }
-  await inStep(page, '¿Hay algo más que quieras contarnos sobre cómo te sientes?')
-    .getByRole('textbox')
-    .fill('Nada más.');
+  await inStep(page, NOTES).getByRole('textbox').fill('Nada más.');
 }
 
 for (const viewport of SIZES) {
@@ -142,10 +148,10 @@ for (const viewport of SIZES) {
       // The loading dialog over the check-up's last step.
       await button(page, 'Iniciar evaluación').click();
       // The numbers of the steps not reached.
-      await page.getByText('¿Estás embarazada?').scrollIntoViewIfNeeded();
+      await page.getByText(PREGNANT).scrollIntoViewIfNeeded();
       await shot('stepper');
       expect(await stepNumberContrast(page)).toBeGreaterThanOrEqual(4.5);
-      await answerUpToTheLastStep(page);
+      await answerShortestUpToTheLastStep(page);
       const release = await holdSaves(page);
       await button(page, 'CONTINUAR').click();
       await expect(page.getByRole('dialog', { name: 'Cargando' })).toBeVisible();

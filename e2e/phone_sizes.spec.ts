@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './support/axe';
+import { settle } from './support/settle';
 import { createUser, uniqueEmail } from './support/emulator';
 import { layoutFaults, type LayoutOptions } from './support/layout';
 import { startBackend } from './support/stack';
@@ -74,19 +75,6 @@ const step = (page: Page, question: string) =>
 const failureBar = (page: Page) => page.getByRole('alert');
 /** The failure bar's line, which scrolls sideways. */
 const SIDEWAYS = '[role="alert"] [role="group"]';
-
-/** Fonts, pictures and the transitions that end (a spinner goes on) are done. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all([...document.images].map((image) => image.decode().catch(() => {})));
-    const ending = document
-      .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
-    await Promise.all(ending.map((animation) => animation.finished.catch(() => {})));
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-  });
-}
 
 interface Look extends LayoutOptions {
   /** Run again at each size before the look (a bar that would be gone by then). */

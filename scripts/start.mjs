@@ -3,8 +3,9 @@
 // any one of the three, stops all of them by their own process ids.
 //
 // Ports: AUTH_EMULATOR_PORT (9099), BACKEND_PORT (8787), APP_PORT (5173). The backend keeps its data
-// in .data/backend (BACKEND_DATA_DIR), the Auth Emulator its accounts in .data/accounts (written
-// at every stop); delete .data to start both again, from the seed data and no account.
+// in .data/backend (BACKEND_DATA_DIR), the Auth Emulator its accounts in .data/accounts
+// (AUTH_ACCOUNTS_DIR; written at every stop); delete .data to start both again, from the seed data
+// and no account.
 import { join, resolve } from 'node:path';
 import { ensureDependencies, root } from './deps.mjs';
 import { assertPortFree, buildApp, serveApp, startStack, waitUntilAnswers } from './stack.mjs';
@@ -24,7 +25,7 @@ const authPort = portSetting('AUTH_EMULATOR_PORT', 9099);
 const backendPort = portSetting('BACKEND_PORT', 8787);
 const appPort = portSetting('APP_PORT', 5173);
 const dataDir = resolve(root, process.env.BACKEND_DATA_DIR || '.data/backend');
-const accountsDir = join(root, '.data/accounts');
+const accountsDir = resolve(root, process.env.AUTH_ACCOUNTS_DIR || '.data/accounts');
 const appUrl = `http://127.0.0.1:${appPort}`;
 // A build of its own, pointing at these ports: dist/ stays what `npm run build` and the tests made.
 // The folder is this app port's alone (the port is checked free first), so Vite's lock against a

@@ -1,6 +1,7 @@
 // Accessibility checks of what a page shows now, with axe-core.
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { settle } from './settle';
 
 /**
  * Fails on any serious or critical finding of the WCAG 2 A and AA rules on the page as it is
@@ -12,21 +13,8 @@ export async function expectAccessible(
   { allow = {} }: { allow?: Record<string, string> } = {},
 ): Promise<void> {
   // What just opened must have finished coming in: a menu or dialog half faded in reads as text
-  // of too little contrast. A progress indicator turns for ever and is not waited for.
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (animation) =>
-                animation.playState === 'running' &&
-                animation.effect?.getTiming().iterations !== Infinity,
-            ).length,
-      ),
-    )
-    .toBe(0);
+  // of too little contrast.
+  await settle(page);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .disableRules(Object.keys(allow))

@@ -26,6 +26,8 @@ async function freePorts(): Promise<[number, number, number]> {
 export async function startNpmStart(): Promise<StartedApp> {
   const [authPort, backendPort, appPort] = await freePorts();
   const dataDir = mkdtempSync(join(tmpdir(), 'npm-start-backend-'));
+  // Its own accounts, not the ones a developer's own `npm start` keeps.
+  const accountsDir = mkdtempSync(join(tmpdir(), 'npm-start-accounts-'));
   const root = process.cwd();
   const child = spawn(process.execPath, ['scripts/start.mjs'], {
     cwd: root,
@@ -35,20 +37,24 @@ export async function startNpmStart(): Promise<StartedApp> {
       BACKEND_PORT: String(backendPort),
       APP_PORT: String(appPort),
       BACKEND_DATA_DIR: dataDir,
+      AUTH_ACCOUNTS_DIR: accountsDir,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
+    // A group of its own, so that a forced stop ends what it started too.
+    detached: true,
   });
   let output = '';
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const stop = async (): Promise<void> => {
     if (child.exitCode === null && child.signalCode === null) {
       // Its own Ctrl-C handling stops the emulator, the backend and the app server by their ids.
-      child.kill('SIGTERM');
-      const timer = setTimeout(() => child.kill('SIGKILL'), 30_000);
+      process.kill(-child.pid!, 'SIGTERM');
+      const timer = setTimeout(() => process.kill(-child.pid!, 'SIGKILL'), 30_000);
       await exited;
       clearTimeout(timer);
     }
     rmSync(dataDir, { recursive: true, force: true });
+    rmSync(accountsDir, { recursive: true, force: true });
     rmSync(join(root, `.data/app-${appPort}`), { recursive: true, force: true });
   };
   const appUrl = new Promise<string>((resolve, reject) => {

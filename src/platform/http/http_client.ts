@@ -41,7 +41,7 @@ async function send(
   body?: string,
 ): Promise<HttpResponse> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(new HttpTimeoutError(timeoutMs)), timeoutMs);
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     const response = await fetch(url, {
       method,
@@ -60,7 +60,7 @@ async function send(
     };
   } catch (error) {
     // Whatever the fetch makes of the abort, the caller learns that the time ran out.
-    throw controller.signal.aborted ? (controller.signal.reason as HttpTimeoutError) : error;
+    throw controller.signal.aborted ? new HttpTimeoutError(timeoutMs) : error;
   } finally {
     clearTimeout(timer);
   }
