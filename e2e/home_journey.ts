@@ -22,9 +22,20 @@ export async function signInWithProfile(
   {
     name = 'Ana',
     gender = 'Female',
+    age = 30,
     idCountry = 'MX',
     country = 'México',
-  }: { name?: string; gender?: string; idCountry?: string; country?: string } = {},
+    state = 'Jalisco',
+    town = 'Guadalajara',
+  }: {
+    name?: string;
+    age?: number;
+    gender?: string;
+    idCountry?: string;
+    country?: string;
+    state?: string;
+    town?: string;
+  } = {},
 ): Promise<HomeUser & { idToken: string }> {
   const email = uniqueEmail('home');
   const { uid, idToken } = await createUser(email, PASSWORD);
@@ -32,12 +43,12 @@ export async function signInWithProfile(
     uid,
     email,
     name,
-    age: 30,
+    age,
     gender,
     idCountry,
     country,
-    state: 'Jalisco',
-    town: 'Guadalajara',
+    state,
+    town,
     zip: '44100',
   };
   const saved = await fetch(`${stackEnv.apiBaseUrl}/profiles`, {

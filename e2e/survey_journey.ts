@@ -1,10 +1,8 @@
 // What the check-up journeys share: the seeded questionnaire's questions, a user signed in with
 // a stored profile, and the way through the steps.
 import { expect, type Page, type Route } from '@playwright/test';
-import { badge } from './home_journey';
+import { signInWithProfile } from './home_journey';
 import { expectAccessible } from './support/axe';
-import { createUser, uniqueEmail } from './support/emulator';
-import { stackEnv } from './support/env';
 
 export const SYMPTOMS = '¿Cuáles de estos síntomas has tenido en los últimos 14 días?';
 export const SINCE_WHEN = '¿Desde cuándo tienes dificultad para respirar?';
@@ -15,28 +13,20 @@ export const CONDITIONS = '¿Tienes alguna de estas condiciones?';
 export const PREGNANT = '¿Estás embarazada?';
 export const NOTES = '¿Hay algo más que quieras contarnos sobre cómo te sientes?';
 
-const PASSWORD = 'secret-123';
-
 /**
  * A new user in Chile with a stored profile, signed in through the app, at home. Her check-ups
  * go to Chile's recent ones, out of the way of the journeys that read México's.
  */
 export async function signIn(page: Page, gender: 'Female' | 'Male'): Promise<void> {
-  const email = uniqueEmail('survey');
-  const { uid, idToken } = await createUser(email, PASSWORD);
-  const profile = { uid, email, name: 'Sofía', age: 41, gender, idCountry: 'CL', country: 'Chile' };
-  const saved = await fetch(`${stackEnv.apiBaseUrl}/profiles`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${idToken}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ profile: { ...profile, state: 'Valparaíso', town: 'Viña del Mar' } }),
+  await signInWithProfile(page, {
+    name: 'Sofía',
+    age: 41,
+    gender,
+    idCountry: 'CL',
+    country: 'Chile',
+    state: 'Valparaíso',
+    town: 'Viña del Mar',
   });
-  expect(saved.status).toBe(200);
-  await page.goto('/');
-  await shown(page, 'button', 'Iniciar sesión').click();
-  await page.getByLabel('Correo electrónico', { exact: true }).fill(email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
-  await shown(page, 'button', 'Iniciar sesión').click();
-  await expect(badge(page, 'Casos totales')).toBeVisible();
 }
 
 type Role = 'button' | 'checkbox' | 'radio' | 'textbox';

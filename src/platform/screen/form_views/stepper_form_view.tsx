@@ -41,20 +41,18 @@ export function StepperFormView<R, F>({ form, steps }: StepperFormViewProps<R, F
   const captions = useMaterialLocalizations();
   const onContinue = useCallback(() => form.requestSubmit(), [form]);
   const onCancel = useCallback(() => form.stepBack(), [form]);
-  const root = useRef<HTMLDivElement>(null);
-  const shownStep = useRef(currentStep);
-  useLayoutEffect(() => {
-    if (shownStep.current === currentStep) return;
-    shownStep.current = currentStep;
-    const focused = document.activeElement;
-    if (focused !== null && focused !== document.body && !root.current?.contains(focused)) return;
-    const steps = root.current?.querySelectorAll(':scope > .MuiStep-root');
-    const header = steps?.[currentStep]?.querySelector('.MuiStepLabel-root');
-    if (header instanceof HTMLElement) focusToAnnounce(header);
-  }, [currentStep]);
   // The step shown first is where the view begins; one opened later is brought into view.
   const [opened, setOpened] = useState({ step: currentStep, moved: false });
   if (opened.step !== currentStep) setOpened({ step: currentStep, moved: true });
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!opened.moved) return;
+    const focused = document.activeElement;
+    if (focused !== null && focused !== document.body && !root.current?.contains(focused)) return;
+    const steps = root.current?.querySelectorAll(':scope > .MuiStep-root');
+    const header = steps?.[opened.step]?.querySelector('.MuiStepLabel-root');
+    if (header instanceof HTMLElement) focusToAnnounce(header);
+  }, [opened]);
   return (
     <Stepper
       ref={root}

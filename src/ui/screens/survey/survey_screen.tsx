@@ -38,6 +38,7 @@ import {
 } from '../../../platform/screen/form_views/stepper_form_view';
 import { TextFieldView } from '../../../platform/screen/form_views/text_field_view';
 import { isTextEntry } from '../../../platform/screen/focus';
+import { lineClamp } from '../../../platform/screen/line_clamp';
 import { RefuseBack } from '../../../platform/screen/navigator';
 import { Scaffold } from '../../../platform/screen/scaffold';
 import { useScreenSize } from '../../../platform/screen/screen_size';
@@ -250,10 +251,7 @@ function ContainerTitle({ title, color }: { title: string; color?: string }): Re
           fontSize: (width / height) * 33,
           color: color ?? 'inherit',
           lineHeight: 1.3,
-          display: '-webkit-box',
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...lineClamp(3),
           textOverflow: 'ellipsis',
         }}
       >

@@ -12,6 +12,7 @@ import { AuthenticationEvent } from '../../../blocs/authentication/authenticatio
 import { settings } from '../../../core/settings';
 import type { Profile } from '../../../models/profile';
 import { useMachine } from '../../../platform/machine/machine_provider';
+import { lineClamp } from '../../../platform/screen/line_clamp';
 import { usePageStack, useStackEntry } from '../../../platform/screen/navigator';
 import { AboutUsScreen } from '../../screens/about_us/about_us_screen';
 import { ProfileScreen } from '../../screens/profile/profile_screen';
@@ -137,11 +138,7 @@ function AppDrawerHeader({ profile }: { profile: Profile | undefined }): ReactNo
           fontSize: 16,
           fontWeight: 600,
           lineHeight: `${GREETING_LINE}px`,
-          // Two lines at most, then an ellipsis.
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...lineClamp(2),
           overflowWrap: 'anywhere',
         }}
       >

@@ -4,6 +4,7 @@ import type { Risk } from '../../../../models/risk';
 import { useMaterialLocalizations } from '../../../../platform/screen/build_context';
 import { usePageStack } from '../../../../platform/screen/navigator';
 import { useLinesThatFit } from '../../../../platform/screen/lines_that_fit';
+import { lineClamp } from '../../../../platform/screen/line_clamp';
 import { useScreenSize } from '../../../../platform/screen/screen_size';
 import { AppRaisedRoundedButtonWidget } from '../../../widgets/app_raised_rounded_button/app_raised_rounded_button_widget';
 import { AppScaffoldWidget } from '../../../widgets/app_scaffold/app_scaffold_widget';
@@ -136,14 +137,7 @@ function TextPart({
           lineHeight: `${linePixels}px`,
           textAlign: 'center',
           px,
-          ...(lines === undefined
-            ? {}
-            : {
-                display: '-webkit-box',
-                WebkitBoxOrient: 'vertical',
-                WebkitLineClamp: lines,
-                overflow: 'hidden',
-              }),
+          ...(lines === undefined ? {} : lineClamp(lines)),
         }}
       >
         {children}
